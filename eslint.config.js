@@ -1,0 +1,20 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', '.expo/*', 'coverage/*'],
+  },
+  {
+    rules: {
+      'no-console': ['error', { allow: ['error'] }],
+    },
+  },
+  {
+    // Tests, scripts and start-up wiring may write to the console.
+    files: ['test/**', 'scripts/**', 'index.ts', 'src/app/platformSeams.ts', 'src/app/registerNativeParts.ts'],
+    rules: { 'no-console': 'off' },
+  },
+]);

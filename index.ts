@@ -1,0 +1,15 @@
+import './src/app/registerNativeParts';
+
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+
+import { AppRoot, mountIntoAppRoot } from './src/app/AppRoot';
+import { main } from './src/app/main';
+import { expoSystemUi, holdSplash } from './src/app/systemUi';
+import { WebViewWithStorage } from './src/app/WebViewWithStorage';
+
+// React Native needs the root component at bundle load; the root screen itself
+// is mounted into it only once main has set up the system UI.
+holdSplash();
+registerRootComponent(AppRoot);
+void main(expoSystemUi, () => mountIntoAppRoot(createElement(WebViewWithStorage)), (line) => console.log(line));

@@ -1,0 +1,25 @@
+// The opaque white box that covers the web view while a page loads or after a
+// load failed. It fills the whole layer stack and takes every touch, so the
+// page beneath can be neither seen nor touched.
+
+import { StyleSheet, View } from 'react-native';
+
+type Props = {
+  /** The full window height, which the overlays size their parts from. */
+  windowHeight: number;
+};
+
+export function OverlayContainer(_props: Props) {
+  return (
+    <View
+      testID="overlay-container"
+      style={styles.container}
+      collapsable={false}
+      onStartShouldSetResponder={() => true}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+});

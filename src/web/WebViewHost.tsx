@@ -1,0 +1,70 @@
+// The portal's web view, inside the pull-to-refresh wrapper. It is created
+// once and must stay the same native view across every composition of the
+// root screen: every prop it gets is stable, so React never re-renders it.
+// The only exception is a dead renderer, after which a fresh view is mounted.
+
+import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import WebView from 'react-native-webview';
+
+import { type _WebViewWithStorageState } from '../app/WebViewWithStorageState';
+import { ORIGIN_WHITELIST, WEB_VIEW_SETTINGS } from './webViewSettings';
+import { WebViewSession } from './webViewSession';
+
+export const WebViewHost = memo(function WebViewHost({ state }: { state: _WebViewWithStorageState }) {
+  const [session] = useState(() => new WebViewSession(state));
+  const pullToRefresh = state._pullToRefreshController;
+  const { refreshing, enabled } = useSyncExternalStore(pullToRefresh.subscribe, pullToRefresh.getSnapshot);
+  // Bumped when the system kills the web view's renderer: the library keeps
+  // the app alive, but the old view would stay blank.
+  const [generation, setGeneration] = useState(0);
+  const remount = useCallback(() => setGeneration((value) => value + 1), []);
+  const source = useMemo(() => ({ uri: state.startUrl }), [state]);
+
+  const webView = useMemo(
+    () => (
+      <WebView
+        key={generation}
+        ref={session.attach}
+        source={source}
+        {...WEB_VIEW_SETTINGS}
+        originWhitelist={ORIGIN_WHITELIST}
+        style={styles.page}
+        containerStyle={styles.fill}
+        onLoadStart={session.onLoadStart}
+        onLoadProgress={session.onLoadProgress}
+        onError={session.onError}
+        // Android reports a failed load as a finish followed by an error, and
+        // onLoadEnd fires for both; onLoad comes once per load there.
+        onLoad={LOAD_STOP_IS_ON_LOAD ? session.onLoadStop : undefined}
+        onLoadEnd={LOAD_STOP_IS_ON_LOAD ? undefined : session.onLoadStop}
+        onShouldStartLoadWithRequest={session.onShouldStartLoadWithRequest}
+        onMessage={session.onMessage}
+        onOpenWindow={session.onOpenWindow}
+        onScroll={session.onScroll}
+        onRenderProcessGone={remount}
+        onContentProcessDidTerminate={remount}
+      />
+    ),
+    [generation, remount, session, source],
+  );
+
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.fill}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} enabled={enabled} onRefresh={pullToRefresh.onRefresh} />
+      }
+    >
+      {webView}
+    </ScrollView>
+  );
+});
+
+const LOAD_STOP_IS_ON_LOAD = Platform.OS === 'android';
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: 'transparent' },
+});

@@ -1,0 +1,53 @@
+// The messages that cross the bridge between the page and the app, and the one
+// parser that turns raw page text into them. Everything a page posts is
+// untrusted: anything that does not match exactly is dropped.
+
+export const BRIDGE_TAG = 'quorvane';
+
+/** From the page: run the named host handler with these arguments. */
+export type CallMessage = {
+  bridge: typeof BRIDGE_TAG;
+  kind: 'call';
+  token: string;
+  id: string;
+  name: string;
+  args: unknown[];
+};
+
+/** From the page: the script with this id has run to its end. */
+export type DoneMessage = {
+  bridge: typeof BRIDGE_TAG;
+  kind: 'done';
+  token: string;
+  id: string;
+};
+
+export type PageMessage = CallMessage | DoneMessage;
+
+/** To the page: the outcome of one call. */
+export type AnswerMessage =
+  | { bridge: typeof BRIDGE_TAG; kind: 'answer'; id: string; result: unknown }
+  | { bridge: typeof BRIDGE_TAG; kind: 'answer'; id: string; error: string };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+export function parsePageMessage(raw: string): PageMessage | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value) || value.bridge !== BRIDGE_TAG || !isText(value.token) || !isText(value.id)) {
+    return null;
+  }
+  const { token, id } = value;
+  if (value.kind === 'done') return { bridge: BRIDGE_TAG, kind: 'done', token, id };
+  if (value.kind === 'call' && isText(value.name) && Array.isArray(value.args)) {
+    return { bridge: BRIDGE_TAG, kind: 'call', token, id, name: value.name, args: value.args };
+  }
+  return null;
+}

@@ -1,0 +1,79 @@
+// Seams for the root state that tests control: a store that can fail on any
+// chosen call, a launcher that records what it opened, a clock set by hand, a
+// log that keeps its lines, and ids that count up.
+
+import { type RootSeams } from '../../src/app/WebViewWithStorageState';
+import { appSettings } from '../../src/app/settings';
+import { DEFAULT_BUILD_SETTINGS } from '../../src/app/buildSettings';
+import { type SecureStorage } from '../../src/web/secureStore';
+import { type UrlLauncher } from '../../src/web/urlLauncher';
+
+export const testSettings = appSettings(DEFAULT_BUILD_SETTINGS);
+
+export type StoreCall = { op: 'read' | 'write'; key: string };
+
+export class FakeSecureStorage implements SecureStorage {
+  readonly values = new Map<string, string>();
+  readonly calls: StoreCall[] = [];
+  /** Calls that fail, e.g. { op: 'read', key: 'password' }. */
+  failOn: StoreCall[] = [];
+
+  constructor(initial: Record<string, string> = {}) {
+    Object.entries(initial).forEach(([key, value]) => this.values.set(key, value));
+  }
+
+  async read(key: string): Promise<string | null> {
+    this.record({ op: 'read', key });
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.record({ op: 'write', key });
+    this.values.set(key, value);
+  }
+
+  private record(call: StoreCall): void {
+    this.calls.push(call);
+    if (this.failOn.some((fail) => fail.op === call.op && fail.key === call.key)) {
+      throw new Error(`store ${call.op} of ${call.key} failed`);
+    }
+  }
+}
+
+export class FakeLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  readonly asked: string[] = [];
+  canOpenAnswer = true;
+
+  async canOpen(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return this.canOpenAnswer;
+  }
+
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export type TestSeams = RootSeams & {
+  secureStorage: FakeSecureStorage;
+  launcher: FakeLauncher;
+  lines: string[];
+  clock: { nowMicros(): number; setMicros(value: number): void };
+};
+
+export function testSeams(overrides: Partial<RootSeams> = {}): TestSeams {
+  const lines: string[] = [];
+  let now = 1_700_000_000_000_000;
+  let nextId = 0;
+  return {
+    settings: testSettings,
+    secureStorage: new FakeSecureStorage(),
+    launcher: new FakeLauncher(),
+    clock: { nowMicros: () => now, setMicros: (value) => (now = value) },
+    log: (line) => lines.push(line),
+    newId: () => `id-${(nextId += 1)}`,
+    lines,
+    ...overrides,
+  } as TestSeams;
+}
