@@ -17,4 +17,9 @@ module.exports = defineConfig([
     files: ['test/**', 'scripts/**', 'index.ts', 'src/app/platformSeams.ts', 'src/app/registerNativeParts.ts'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // jest.mock factories load their fakes with require().
+    files: ['test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

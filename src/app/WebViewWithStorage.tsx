@@ -2,7 +2,7 @@
 // tree from the state's fields; the web view itself is memoised and stays the
 // same native view across all of them.
 
-import { useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +29,9 @@ export function WebViewWithStorage({ seams = platformSeams }: Props) {
   const insets = useSafeAreaInsets();
   const keyboardInset = useKeyboardInset();
 
+  // The error screen's tap: reload when there is a web view, nothing else.
+  const retry = useCallback(() => state.webViewController?.reload(), [state]);
+
   const showOverlay = state.loadFailed || state.isLoading;
 
   return (
@@ -47,7 +50,9 @@ export function WebViewWithStorage({ seams = platformSeams }: Props) {
       >
         <View style={styles.stack}>
           <WebViewHost state={state} />
-          {showOverlay && <OverlayContainer windowHeight={windowHeight} />}
+          {showOverlay && (
+            <OverlayContainer isLoading={state.isLoading} windowHeight={windowHeight} onRetry={retry} />
+          )}
         </View>
       </View>
       {/* Edge-to-edge Android draws the navigation bar over the app and has no

@@ -5,8 +5,12 @@
 import { StyleSheet, View } from 'react-native';
 
 type Props = {
+  /** Loading wins over a failed load: the loading overlay, else the error screen. */
+  isLoading: boolean;
   /** The full window height, which the overlays size their parts from. */
   windowHeight: number;
+  /** The error screen's tap. */
+  onRetry: () => void;
 };
 
 export function OverlayContainer(_props: Props) {
