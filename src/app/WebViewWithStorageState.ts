@@ -7,9 +7,14 @@
 
 import { type AppSettings } from './settings';
 import { type Clock } from './clock';
+import { textMember } from '../web/bridgeArguments';
+import { type Credentials, readCredentials, writeCredentials } from '../web/credentialStore';
 import { decideNavigation, navigationFacts, navigationLogLines, type NavigationDecision } from '../web/navigationRule';
+import { autofillScript, everyPageScripts, loginListenerScript } from '../web/pageScripts';
+import { portalPage } from '../web/portalPages';
 import { PullToRefreshController } from '../web/pullToRefreshController';
 import { type SecureStorage } from '../web/secureStore';
+import { parseUriReference } from '../web/uri';
 import { type UrlLauncher } from '../web/urlLauncher';
 import { type WebViewController } from '../web/webViewController';
 
@@ -34,6 +39,15 @@ export class _WebViewWithStorageState {
   canGoBack = false;
   /** Microseconds since the epoch of the press that last showed the exit hint. */
   lastBackPressAt: number | undefined = undefined;
+
+  /**
+   * Whether the next load of the login page may submit the saved pair. An
+   * autofill submit disarms it; a load of another portal page or a login the
+   * user submits re-arms it. The login page coming back straight after an
+   * autofill submit means the portal refused the pair: submitting it again
+   * would reload the login page for ever.
+   */
+  private autoSubmitArmed = true;
 
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -113,13 +127,69 @@ export class _WebViewWithStorageState {
 
   // --- page scripts and bridge handlers -------------------------------------
 
-  async runPageScripts(_controller: WebViewController, _url: string | undefined): Promise<void> {}
+  async runPageScripts(controller: WebViewController, url: string | undefined): Promise<void> {
+    const page = portalPage(url, this.seams.settings.serviceHost);
+    if (page === 'login') {
+      await controller.evaluateJavascript(loginListenerScript());
+      const credentials = await this.getSecureCredentials();
+      try {
+        // A failed load left an error page behind: nothing was submitted there.
+        const submit = this.autoSubmitArmed && !isEmpty(credentials) && !this.loadFailed;
+        if (submit) this.autoSubmitArmed = false;
+        await controller.evaluateJavascript(
+          autofillScript(credentials, submit, this.seams.settings.serviceHost),
+        );
+      } catch {
+        // The autofill is best effort; the clean-up below runs regardless.
+      }
+    } else if (page === 'other') {
+      this.autoSubmitArmed = true;
+    }
+    try {
+      for (const script of everyPageScripts()) {
+        if (this.webViewController) void this.webViewController.evaluateJavascript(script);
+      }
+    } catch {
+      // Only starting them is guarded; none is waited for.
+    }
+  }
 
-  formSubmitted(_args: unknown[]): null {
+  /** Bridge handler: the user clicked the login button. Saves without waiting. */
+  formSubmitted(args: unknown[]): null {
+    const username = textMember('formSubmitted', args, 'username');
+    const password = textMember('formSubmitted', args, 'password');
+    this.autoSubmitArmed = true;
+    void this.saveSecureCredentials(username, password);
     return null;
   }
 
-  whatsappBtnClick(_args: unknown[]): null {
+  /** Bridge handler: a WhatsApp button was clicked. Opens without waiting. */
+  whatsappBtnClick(args: unknown[]): null {
+    const link = textMember('whatsappBtnClick', args, 'link');
+    void this.openUrl(link);
     return null;
   }
+
+  /** Opens `link` in an external app, when one can. */
+  async openUrl(link: string): Promise<void> {
+    this.seams.log(`url is from here ${link}`);
+    if (parseUriReference(link) === null) return;
+    if (!(await this.seams.launcher.canOpen(link))) return;
+    // Started, not watched.
+    this.seams.launcher.open(link).catch(() => {});
+  }
+
+  // --- credential store -----------------------------------------------------
+
+  getSecureCredentials(): Promise<Credentials> {
+    return readCredentials(this.secureStorage);
+  }
+
+  saveSecureCredentials(username: string, password: string): Promise<void> {
+    return writeCredentials(this.secureStorage, username, password);
+  }
+}
+
+function isEmpty(credentials: Credentials): boolean {
+  return credentials.username === '' && credentials.password === '';
 }

@@ -64,6 +64,10 @@ export class BrowserWebView implements NativeWebViewMethods {
   private historyBase = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly pending = new Set<Promise<unknown>>();
+  /** Every script the app injected, in order. */
+  readonly injected: string[] = [];
+  /** Every request the page made, in order. */
+  readonly requests: { method: string; url: string; body: string | null }[] = [];
 
   private constructor(
     readonly page: Page,
@@ -92,6 +96,7 @@ export class BrowserWebView implements NativeWebViewMethods {
   // --- ref methods -----------------------------------------------------------
 
   injectJavaScript(script: string): void {
+    this.injected.push(script);
     this.track(this.page.mainFrame().evaluate(script));
   }
 
@@ -170,6 +175,7 @@ export class BrowserWebView implements NativeWebViewMethods {
   private async route(route: Route, site: Site): Promise<void> {
     const request = route.request();
     const url = request.url();
+    this.requests.push({ method: request.method(), url, body: request.postData() });
     if (request.isNavigationRequest() && request.frame() === this.page.mainFrame()) {
       if (this.appNavigations > 0) {
         this.appNavigations -= 1;

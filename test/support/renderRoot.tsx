@@ -11,12 +11,17 @@ import { type TestSeams, testSeams } from './seams';
 export const TEST_INSETS = { top: 24, left: 0, right: 0, bottom: 48 };
 export const TEST_WINDOW = { width: 412, height: 915 };
 
-export function renderRoot(seams: TestSeams = testSeams()) {
-  fakeWebViews.reset();
+export function renderApp(seams: TestSeams = testSeams()) {
   const screen = render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...TEST_WINDOW }, insets: TEST_INSETS }}>
       <WebViewWithStorage seams={seams} />
     </SafeAreaProvider>,
   );
-  return { screen, seams, view: fakeWebViews.latest() };
+  return { screen, seams };
+}
+
+/** With react-native-webview mocked by fakeWebView.tsx. */
+export function renderRoot(seams: TestSeams = testSeams()) {
+  fakeWebViews.reset();
+  return { ...renderApp(seams), view: fakeWebViews.latest() };
 }

@@ -1,0 +1,44 @@
+import { type AndroidManifest } from 'expo/config-plugins';
+
+import appConfig, { addLinkQueries, LINK_QUERY_SCHEMES } from '../../app.config';
+
+const manifest = (queries: AndroidManifest['manifest']['queries']): AndroidManifest => ({
+  manifest: { $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' }, queries },
+});
+
+const queriedSchemes = (result: AndroidManifest) =>
+  result.manifest.queries.flatMap((query) =>
+    (query.intent ?? []).flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme'])),
+  );
+
+describe('the app config', () => {
+  const config = appConfig({ config: {}, projectRoot: '.', staticConfig: null } as never);
+
+  it('keeps the app out of backups, portrait, light, with the back gesture going to the app', () => {
+    expect(config).toMatchObject({
+      name: 'Quorvane',
+      orientation: 'portrait',
+      userInterfaceStyle: 'light',
+      android: { allowBackup: false, predictiveBackGestureEnabled: false },
+      extra: { SERVICE_HOST: 'quorvane.example', WHATSAPP_SHORT_LINK_DOMAIN: 'wa.me' },
+    });
+  });
+
+  it('declares the https and whatsapp link queries once, keeping what the template declares', () => {
+    const template = manifest([
+      {
+        intent: [
+          {
+            action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+            category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+            data: [{ $: { 'android:scheme': 'https' } }],
+          },
+        ],
+      },
+    ]);
+    const once = addLinkQueries(template, LINK_QUERY_SCHEMES);
+    expect(queriedSchemes(once)).toEqual(['https', 'whatsapp']);
+    expect(queriedSchemes(addLinkQueries(once, LINK_QUERY_SCHEMES))).toEqual(['https', 'whatsapp']);
+    expect(queriedSchemes(addLinkQueries(manifest([]), LINK_QUERY_SCHEMES))).toEqual(['https', 'whatsapp']);
+  });
+});

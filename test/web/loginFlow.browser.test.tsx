@@ -1,0 +1,253 @@
+// The whole app against small portal pages in a real Chromium: the saved login,
+// the store buttons and the WhatsApp buttons, as a user would meet them.
+
+import * as fc from 'fast-check';
+
+import { autofillScript } from '../../src/web/pageScripts';
+import { jsStringLiteral } from '../../src/web/scriptLiteral';
+import { BrowserWebView, closeBrowser, launchBrowser } from '../support/browser';
+import { closeBrowserViews, latestBrowserView, serveSite } from '../support/browserWebView';
+import { eventually } from '../support/eventually';
+import { loginForm, OTHER, PORTAL, portalSite } from '../support/portalSite';
+import { renderApp } from '../support/renderRoot';
+import { testSeams, testSettings } from '../support/seams';
+
+jest.mock('react-native-webview', () => require('../support/browserWebView'));
+jest.setTimeout(30_000);
+
+// Page events reach the app outside act(), as they do on a device.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+
+beforeAll(launchBrowser, 30_000);
+afterAll(closeBrowser);
+
+let unmount: (() => void) | null = null;
+afterEach(async () => {
+  unmount?.();
+  unmount = null;
+  await closeBrowserViews();
+});
+
+type Start = { path?: string; url?: string; saved?: Record<string, string>; site?: Record<string, string> };
+
+async function startApp({ path = '/login', url = `${PORTAL}${path}`, saved = {}, site = {} }: Start = {}) {
+  serveSite(portalSite(site));
+  const seams = testSeams({ settings: { ...testSettings, startUrl: url } });
+  Object.entries(saved).forEach(([key, value]) => seams.secureStorage.values.set(key, value));
+  const { screen } = renderApp(seams);
+  unmount = screen.unmount;
+  await eventually(() => {
+    latestBrowserView();
+  });
+  const view = latestBrowserView();
+  return { seams, view, page: view.page };
+}
+
+/** Waits until the app has injected `count` scripts in all and the page has run them. */
+async function afterInjected(view: BrowserWebView, count: number) {
+  await eventually(() => expect(view.injected.length).toBeGreaterThanOrEqual(count));
+  await view.settle();
+}
+
+// On a login page the app injects the listener, the autofill and four clean-up scripts.
+const LOGIN_PAGE_SCRIPTS = 6;
+const OTHER_PAGE_SCRIPTS = 4;
+
+const posts = (view: BrowserWebView) => view.requests.filter((request) => request.method === 'POST');
+const fieldValues = (page: BrowserWebView['page']) =>
+  page.evaluate(() => [
+    (document.getElementById('username') as HTMLInputElement).value,
+    (document.getElementById('password') as HTMLInputElement).value,
+  ]);
+
+describe('the remembered login', () => {
+  it('is saved when the user logs in, then filled in and submitted on the next visit without saving it again', async () => {
+    const { seams, view, page } = await startApp();
+    await afterInjected(view, LOGIN_PAGE_SCRIPTS);
+    expect(await fieldValues(page)).toEqual(['', '']);
+    expect(posts(view)).toEqual([]);
+
+    await page.fill('#username', 'alice');
+    await page.fill('#password', 's3cr3t');
+    await page.click('#loginBtn');
+    await eventually(() => expect(Object.fromEntries(seams.secureStorage.values)).toEqual({ username: 'alice', password: 's3cr3t' }));
+    await eventually(() => expect(posts(view).map((post) => post.body)).toEqual(['u=alice&p=s3cr3t']));
+
+    await page.evaluate(() => location.assign('/login'));
+    await eventually(() => expect(posts(view).map((post) => post.body)).toEqual(['u=alice&p=s3cr3t', 'u=alice&p=s3cr3t']));
+    await eventually(async () => expect(await page.textContent('#welcome')).toBe('Welcome'));
+    expect(seams.secureStorage.calls.filter((call) => call.op === 'write')).toHaveLength(2);
+  });
+
+  it('submits the form that "loginBtn" is itself', async () => {
+    const site = {
+      [`${PORTAL}/login`]:
+        '<form id="loginBtn" method="post" action="/session"><input id="username" name="u"><input id="password" name="p"></form>',
+    };
+    const { view } = await startApp({ site, saved: { username: 'alice', password: 'pw' } });
+    await eventually(() => expect(posts(view).map((post) => post.body)).toEqual(['u=alice&p=pw']));
+  });
+
+  it.each([
+    { path: '/login?next=%2Fhome', runs: true },
+    { path: '/login/', runs: false },
+    { path: '/Login', runs: false },
+  ])('runs on $path: $runs', async ({ path, runs }) => {
+    const withLogin = { [`${PORTAL}/login/`]: `<!doctype html>${loginForm('/session')}`, [`${PORTAL}/Login`]: `<!doctype html>${loginForm('/session')}` };
+    const { seams, view, page } = await startApp({ path, site: withLogin, saved: { username: 'alice', password: 'pw' } });
+    if (runs) {
+      await eventually(() => expect(posts(view)).toHaveLength(1));
+      return;
+    }
+    await afterInjected(view, OTHER_PAGE_SCRIPTS);
+    expect(await fieldValues(page)).toEqual(['', '']);
+    await page.fill('#username', 'mallory');
+    await page.fill('#password', 'x');
+    await page.click('#loginBtn');
+    await eventually(() => expect(posts(view)).toHaveLength(1));
+    await view.settle();
+    expect(Object.fromEntries(seams.secureStorage.values)).toEqual({ username: 'alice', password: 'pw' });
+  });
+
+  it('fills in a password with quotes, a backslash, a line break, U+2028 and </script> exactly, and goes on to submit', async () => {
+    const password = 'it\'s a "q" \\ and\na \u2028 </script><script>alert(1)</script>';
+    const site = {
+      [`${PORTAL}/login`]: `<!doctype html>${loginForm('/session', '<input id="username" name="u"><textarea id="password" name="p"></textarea>')}`,
+    };
+    const { view, page } = await startApp({ site, saved: { username: 'alice', password } });
+    await eventually(() => expect(posts(view)).toHaveLength(1));
+    expect(new URLSearchParams(posts(view)[0].body!).get('p')).toBe(password.replace(/\n/g, '\r\n'));
+    await page.waitForURL(`${PORTAL}/session`);
+  });
+
+  it('does not submit again when the portal sends the login page straight back', async () => {
+    const site = { [`${PORTAL}/login`]: `<!doctype html>${loginForm('/login')}` };
+    const { view, page } = await startApp({ site, saved: { username: 'alice', password: 'old' } });
+    await eventually(() => expect(posts(view)).toHaveLength(1));
+    await afterInjected(view, 2 * LOGIN_PAGE_SCRIPTS);
+    expect(posts(view)).toHaveLength(1);
+    expect(await fieldValues(page)).toEqual(['alice', 'old']);
+
+    // The user types the new password: saved, and submitted once more after the portal refuses it too.
+    await page.fill('#password', 'new');
+    await page.click('#loginBtn');
+    await eventually(() => expect(posts(view).map((post) => post.body)).toEqual(['u=alice&p=old', 'u=alice&p=new', 'u=alice&p=new']));
+    await afterInjected(view, 4 * LOGIN_PAGE_SCRIPTS);
+    expect(posts(view)).toHaveLength(3);
+  });
+});
+
+describe('credentials stay with the portal', () => {
+  it('a login page on another origin gets nothing and can save nothing', async () => {
+    const site = {
+      [`${OTHER}/login`]: `<!doctype html>${loginForm('/session')}`,
+      [`${OTHER}/session`]: '<!doctype html><p>thanks</p>',
+    };
+    const { seams, view, page } = await startApp({ url: `${OTHER}/login`, site, saved: { username: 'alice', password: 'pw' } });
+    await afterInjected(view, OTHER_PAGE_SCRIPTS);
+    expect(await fieldValues(page)).toEqual(['', '']);
+    await page.evaluate(() =>
+      (window as any).ReactNativeWebView.postMessage(
+        JSON.stringify({ bridge: 'quorvane', kind: 'call', token: 'guess', id: 'x', name: 'formSubmitted', args: [{ username: 'm', password: 'm' }] }),
+      ),
+    );
+    await page.fill('#username', 'mallory');
+    await page.click('#loginBtn');
+    await page.waitForURL(`${OTHER}/session`);
+    await view.settle();
+    expect(Object.fromEntries(seams.secureStorage.values)).toEqual({ username: 'alice', password: 'pw' });
+  });
+
+  it('a cross-origin iframe in the login page gets nothing and can save nothing', async () => {
+    const site = {
+      // No form around the fields: the autofill fills them in but has nothing to submit.
+      [`${PORTAL}/login`]: `<!doctype html><input id="username"><input id="password"><button id="loginBtn">Log in</button>
+        <iframe src="${OTHER}/frame"></iframe>`,
+      [`${OTHER}/frame`]: `<!doctype html>${loginForm('/x')}`,
+    };
+    const { seams, view, page } = await startApp({ site, saved: { username: 'alice', password: 'pw' } });
+    await afterInjected(view, LOGIN_PAGE_SCRIPTS);
+    expect(await fieldValues(page)).toEqual(['alice', 'pw']);
+    const frame = page.frames().find((candidate) => candidate.url().startsWith(OTHER))!;
+    expect(await frame.evaluate(() => (document.getElementById('password') as HTMLInputElement).value)).toBe('');
+    await frame.evaluate(() =>
+      (window as any).ReactNativeWebView.postMessage(
+        JSON.stringify({ bridge: 'quorvane', kind: 'call', token: 'guess', id: 'f', name: 'formSubmitted', args: [{ username: 'm', password: 'm' }] }),
+      ),
+    );
+    await view.settle();
+    expect(Object.fromEntries(seams.secureStorage.values)).toEqual({ username: 'alice', password: 'pw' });
+  });
+
+  it('a formSubmitted call without "password" saves nothing and is answered with an error', async () => {
+    const { seams, view, page } = await startApp();
+    await afterInjected(view, LOGIN_PAGE_SCRIPTS);
+    const error = await page.evaluate(() =>
+      (window as any).QuorvaneBridge.call('formSubmitted', { username: 'alice' }).then(
+        () => 'answered without error',
+        (failure: Error) => failure.message,
+      ),
+    );
+    expect(error).toBe('formSubmitted needs a text member "password"');
+    expect(seams.secureStorage.calls.filter((call) => call.op === 'write')).toEqual([]);
+  });
+});
+
+describe('the autofill script', () => {
+  it('puts any text into the fields exactly', async () => {
+    const view = await BrowserWebView.open(
+      { [`${PORTAL}/login`]: '<!doctype html><meta charset="utf-8"><textarea id="username"></textarea><textarea id="password"></textarea>' },
+      () => ({}),
+    );
+    try {
+      view.load(`${PORTAL}/login`);
+      await view.settle();
+      // A textarea keeps every character but CR, which the DOM turns into LF.
+      const text = fc.string({ unit: 'binary', maxLength: 40 }).map((value) => value.replace(/\r/g, ''));
+      await fc.assert(
+        fc.asyncProperty(text, text, async (username, password) => {
+          const filled = await view.page.evaluate(
+            `${autofillScript({ username, password }, false, 'quorvane.example')}
+            document.getElementById('username').value === ${jsStringLiteral(username)} &&
+              document.getElementById('password').value === ${jsStringLiteral(password)};`,
+          );
+          expect(filled).toBe(true);
+        }),
+        { numRuns: 200 },
+      );
+    } finally {
+      await view.close();
+    }
+  });
+});
+
+describe('the store and WhatsApp buttons', () => {
+  it('hides the store buttons and opens the WhatsApp links in another app, leaving the page where it is', async () => {
+    const { seams, view, page } = await startApp({ path: '/home' });
+    await afterInjected(view, OTHER_PAGE_SCRIPTS);
+    for (const id of ['#playstoreBtn', '#appstoreBtn']) {
+      expect(await page.$eval(id, (element) => getComputedStyle(element).display)).toBe('none');
+    }
+    await page.click('#whatsappBtn');
+    await page.click('#whatsappGroupBtn');
+    await eventually(() =>
+      expect(seams.launcher.opened).toEqual(['https://wa.me/4915112345678?text=Hello', 'https://chat.whatsapp.com/InviteCode']),
+    );
+    await view.settle();
+    expect(page.url()).toBe(`${PORTAL}/home`);
+    expect(seams.lines).toContain('url is from here https://wa.me/4915112345678?text=Hello');
+  });
+
+  it('opens nothing for a WhatsApp button without a link, and a page without buttons is left alone', async () => {
+    const site = { [`${PORTAL}/nolink`]: '<!doctype html><button id="whatsappBtn">Chat</button><a id="whatsappGroupBtn" href="https://wa.me/1">Group</a>' };
+    const { seams, view, page } = await startApp({ path: '/nolink', site });
+    await afterInjected(view, OTHER_PAGE_SCRIPTS);
+    await page.click('#whatsappBtn');
+    await page.click('#whatsappGroupBtn');
+    await eventually(() => expect(seams.launcher.opened).toEqual(['https://wa.me/1']));
+
+    await page.evaluate(() => location.assign('/plain'));
+    await afterInjected(view, 2 * OTHER_PAGE_SCRIPTS);
+    expect(await page.textContent('p')).toBe('No buttons here.');
+  });
+});
