@@ -15,10 +15,12 @@ import { testSeams, testSettings } from '../support/seams';
 jest.mock('react-native-webview', () => require('../support/browserWebView'));
 jest.setTimeout(30_000);
 
-// Page events reach the app outside act(), as they do on a device.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-
-beforeAll(launchBrowser, 30_000);
+beforeAll(async () => {
+  // Page events reach the app outside act(), as they do on a device; this
+  // runs after the testing library has switched act's environment on.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  await launchBrowser();
+}, 30_000);
 afterAll(closeBrowser);
 
 let unmount: (() => void) | null = null;
