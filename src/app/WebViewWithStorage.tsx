@@ -6,7 +6,9 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ExitHint } from './ExitHint';
 import { platformSeams } from './platformSeams';
+import { useBackButton } from './useBackButton';
 import { useKeyboardInset } from './useKeyboardInset';
 import { type RootSeams, _WebViewWithStorageState } from './WebViewWithStorageState';
 import { OverlayContainer } from '../overlays/OverlayContainer';
@@ -28,6 +30,7 @@ export function WebViewWithStorage({ seams = platformSeams }: Props) {
   const { height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboardInset = useKeyboardInset();
+  useBackButton(state, state.popPermission());
 
   // The error screen's tap: reload when there is a web view, nothing else.
   const retry = useCallback(() => state.webViewController?.reload(), [state]);
@@ -58,6 +61,7 @@ export function WebViewWithStorage({ seams = platformSeams }: Props) {
       {/* Edge-to-edge Android draws the navigation bar over the app and has no
           bar colour any more: this strip is the opaque black bar. */}
       <View testID="navigation-bar" style={[styles.navigationBar, { height: insets.bottom }]} />
+      <ExitHint hint={state.exitHint} />
     </View>
   );
 }

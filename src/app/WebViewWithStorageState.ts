@@ -5,8 +5,10 @@
 // A handler that awaits reads fields from `this` after the await, never from a
 // copy taken before it: other handlers may have run in between.
 
-import { type AppSettings } from './settings';
+import { EXIT_HINT, popPermission } from './backNavigation';
 import { type Clock } from './clock';
+import { ExitHintController } from './exitHint';
+import { type AppSettings } from './settings';
 import { textMember } from '../web/bridgeArguments';
 import { type Credentials, readCredentials, writeCredentials } from '../web/credentialStore';
 import { decideNavigation, navigationFacts, navigationLogLines, type NavigationDecision } from '../web/navigationRule';
@@ -39,6 +41,9 @@ export class _WebViewWithStorageState {
   canGoBack = false;
   /** Microseconds since the epoch of the press that last showed the exit hint. */
   lastBackPressAt: number | undefined = undefined;
+
+  /** The "Press again to exit app" toast, drawn by the root screen. */
+  readonly exitHint = new ExitHintController();
 
   /**
    * Whether the next load of the login page may submit the saved pair. An
@@ -125,6 +130,29 @@ export class _WebViewWithStorageState {
     this.webViewController?.reload();
   }
 
+  // --- back button -----------------------------------------------------------
+
+  /** Worked out at each composition, for the back-button listener. */
+  popPermission(): boolean {
+    return popPermission(this.webViewController !== undefined, this.lastBackPressAt, this.seams.clock.nowMicros());
+  }
+
+  /** A back press that the pop permission refused (`didPop` false). */
+  async onBackPressed(didPop: boolean): Promise<void> {
+    if (didPop) return;
+    if (this.canGoBack) {
+      if (!this.webViewController) return;
+      if (!(await answerOrNo(this.webViewController.canGoBack()))) return;
+      this.webViewController.goBack();
+      this.canGoBack = await answerOrNo(this.webViewController.canGoBack());
+      this.setState();
+      return;
+    }
+    this.lastBackPressAt = this.seams.clock.nowMicros();
+    this.setState();
+    this.exitHint.show(EXIT_HINT);
+  }
+
   // --- page scripts and bridge handlers -------------------------------------
 
   async runPageScripts(controller: WebViewController, url: string | undefined): Promise<void> {
@@ -187,6 +215,15 @@ export class _WebViewWithStorageState {
 
   saveSecureCredentials(username: string, password: string): Promise<void> {
     return writeCredentials(this.secureStorage, username, password);
+  }
+}
+
+/** A can-go-back query that gives no answer counts as no. */
+async function answerOrNo(answer: Promise<boolean>): Promise<boolean> {
+  try {
+    return (await answer) === true;
+  } catch {
+    return false;
   }
 }
 
