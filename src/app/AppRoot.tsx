@@ -2,7 +2,7 @@
 // `main` mounts the root screen into it.
 
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 let mounted: ReactNode = null;
 const listeners = new Set<() => void>();
@@ -19,5 +19,6 @@ const subscribe = (listener: () => void) => {
 
 export function AppRoot() {
   const root = useSyncExternalStore(subscribe, () => mounted);
-  return <SafeAreaProvider>{root}</SafeAreaProvider>;
+  // The insets known at launch, so that the first frame is laid out at once.
+  return <SafeAreaProvider initialMetrics={initialWindowMetrics}>{root}</SafeAreaProvider>;
 }
