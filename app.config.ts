@@ -51,9 +51,10 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       orientation: 'portrait',
       userInterfaceStyle: 'light',
       backgroundColor: '#FFFFFF',
-      icon: './assets/icon.png',
+      icon: './assets/app_icon.png',
       android: {
         package: 'com.quorvane.app',
+        adaptiveIcon: { foregroundImage: './assets/app_icon.png', backgroundColor: '#FFFFFF' },
         // Keeps the saved login and the web view's session cookies on the
         // device: no Android backup may carry them off it.
         allowBackup: false,
@@ -62,7 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         predictiveBackGestureEnabled: false,
       },
       plugins: [
-        ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#FFFFFF' }],
+        ['expo-splash-screen', { image: './assets/app_icon.png', imageWidth: 200, backgroundColor: '#FFFFFF' }],
         'expo-secure-store',
         'expo-font',
         'expo-image',

@@ -7,9 +7,17 @@ import { AppRoot, mountIntoAppRoot } from './src/app/AppRoot';
 import { main } from './src/app/main';
 import { expoSystemUi, holdSplash } from './src/app/systemUi';
 import { WebViewWithStorage } from './src/app/WebViewWithStorage';
+import { loadAppFont } from './src/overlays/appFont';
+
+const log = (line: string) => console.log(line);
 
 // React Native needs the root component at bundle load; the root screen itself
 // is mounted into it only once main has set up the system UI.
 holdSplash();
 registerRootComponent(AppRoot);
-void main(expoSystemUi, () => mountIntoAppRoot(createElement(WebViewWithStorage)), (line) => console.log(line));
+void main({
+  ui: expoSystemUi,
+  loadFonts: () => loadAppFont(log),
+  mountRoot: () => mountIntoAppRoot(createElement(WebViewWithStorage)),
+  log,
+});

@@ -6,6 +6,14 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['<rootDir>/test/pixels/'],
+      setupFiles: ['<rootDir>/test/support/setupOverlays.ts'],
+    },
+    {
+      // CanvasKit in plain Node: jest-expo's environment replaces TextDecoder
+      // with one that CanvasKit's loader cannot use.
+      displayName: 'pixels',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/pixels/**/*.test.ts'],
     },
   ],
 };

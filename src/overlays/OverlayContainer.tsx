@@ -1,8 +1,12 @@
 // The opaque white box that covers the web view while a page loads or after a
 // load failed. It fills the whole layer stack and takes every touch, so the
-// page beneath can be neither seen nor touched.
+// page beneath can be neither seen nor touched. Loading wins: the loading
+// overlay shows whenever a page is loading, the error screen otherwise.
 
 import { StyleSheet, View } from 'react-native';
+
+import { ErrorScreen } from './ErrorScreen';
+import { LoadingOverlay } from './LoadingOverlay';
 
 type Props = {
   /** Loading wins over a failed load: the loading overlay, else the error screen. */
@@ -13,14 +17,16 @@ type Props = {
   onRetry: () => void;
 };
 
-export function OverlayContainer(_props: Props) {
+export function OverlayContainer({ isLoading, windowHeight, onRetry }: Props) {
   return (
     <View
       testID="overlay-container"
       style={styles.container}
       collapsable={false}
       onStartShouldSetResponder={() => true}
-    />
+    >
+      {isLoading ? <LoadingOverlay /> : <ErrorScreen windowHeight={windowHeight} onRetry={onRetry} />}
+    </View>
   );
 }
 

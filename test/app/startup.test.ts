@@ -24,11 +24,12 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-/** A system UI whose two waits finish when the test says so. */
+/** A system UI and a font load whose waits finish when the test says so. */
 function scriptedUi() {
   const steps: string[] = [];
   const bars = deferred();
   const orientation = deferred();
+  const fonts = deferred();
   const ui: SystemUi = {
     requestBarStyle: () => steps.push('style'),
     showBothBars: () => {
@@ -41,35 +42,43 @@ function scriptedUi() {
     },
     hideSplash: () => steps.push('hide splash'),
   };
-  return { ui, steps, bars, orientation };
+  const loadFonts = () => {
+    steps.push('fonts');
+    return fonts.promise;
+  };
+  return { ui, loadFonts, steps, bars, orientation, fonts };
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('main', () => {
-  it('mounts the root screen only after both bars are shown and the screen is locked upright', async () => {
-    const { ui, steps, bars, orientation } = scriptedUi();
-    const done = main(ui, () => steps.push('mount'), jest.fn());
-    expect(steps).toEqual(['style', 'bars']);
+  it('mounts the root screen only after both bars are shown, the screen is locked upright and the font is in', async () => {
+    const { ui, loadFonts, steps, bars, orientation, fonts } = scriptedUi();
+    const done = main({ ui, loadFonts, mountRoot: () => steps.push('mount'), log: jest.fn() });
+    expect(steps).toEqual(['style', 'fonts', 'bars']);
     await flush();
-    expect(steps).toEqual(['style', 'bars']);
+    expect(steps).toEqual(['style', 'fonts', 'bars']);
     bars.resolve();
     await flush();
-    expect(steps).toEqual(['style', 'bars', 'portrait']);
+    expect(steps).toEqual(['style', 'fonts', 'bars', 'portrait']);
     orientation.resolve();
+    await flush();
+    expect(steps).toEqual(['style', 'fonts', 'bars', 'portrait']);
+    fonts.resolve();
     await done;
-    expect(steps).toEqual(['style', 'bars', 'portrait', 'mount', 'hide splash']);
+    expect(steps).toEqual(['style', 'fonts', 'bars', 'portrait', 'mount', 'hide splash']);
   });
 
   it('still mounts the root screen when the platform refuses a request, and logs the refusal', async () => {
-    const { ui, steps, bars, orientation } = scriptedUi();
+    const { ui, loadFonts, steps, bars, orientation, fonts } = scriptedUi();
     const log = jest.fn();
-    const done = main(ui, () => steps.push('mount'), log);
+    const done = main({ ui, loadFonts, mountRoot: () => steps.push('mount'), log });
+    fonts.resolve();
     bars.reject(new Error('no window'));
     await flush();
     orientation.reject(new Error('not supported'));
     await done;
-    expect(steps).toEqual(['style', 'bars', 'portrait', 'mount', 'hide splash']);
+    expect(steps).toEqual(['style', 'fonts', 'bars', 'portrait', 'mount', 'hide splash']);
     expect(log.mock.calls).toEqual([
       ['system bars not shown: Error: no window'],
       ['orientation not locked: Error: not supported'],

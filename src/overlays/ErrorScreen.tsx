@@ -1,0 +1,83 @@
+// What covers the page after a load failed: one tap target over the whole
+// container, holding, back to front, the particle field, the waves and the
+// content column (icon and wordmark, error picture, "Retry").
+
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { appFontStyle } from './appFont';
+import { BRAND_ORANGE_HEX, WHITE_HEX } from './brand';
+import { errorLayout } from './errorLayout';
+import { ParticleField } from './ParticleField';
+import { WaveLayers } from './WaveLayers';
+
+const APP_ICON = require('../../assets/app_icon.png');
+const ERROR_PICTURE = require('../../assets/error.png');
+
+const WORDMARK = 'uorvane';
+
+type Props = {
+  /** The full window height. */
+  windowHeight: number;
+  onRetry: () => void;
+};
+
+export function ErrorScreen({ windowHeight, onRetry }: Props) {
+  const layout = errorLayout(windowHeight);
+  const font = appFontStyle();
+  return (
+    <Pressable
+      testID="error-screen"
+      style={StyleSheet.absoluteFill}
+      onPress={onRetry}
+      accessibilityRole="button"
+      accessibilityLabel="Retry"
+      accessibilityHint="Reloads the page"
+    >
+      <View style={styles.white}>
+        <ParticleField>
+          <WaveLayers />
+          <View style={styles.column}>
+            {/* Scrolls sideways only when the row is wider than the screen. */}
+            <ScrollView
+              horizontal
+              bounces={false}
+              overScrollMode="never"
+              showsHorizontalScrollIndicator={false}
+              style={styles.rowScroller}
+              contentContainerStyle={styles.rowContent}
+            >
+              <View testID="brand-row" style={styles.row}>
+                <Image source={APP_ICON} style={styles.icon} />
+                <Text style={[styles.wordmark, font]}>{WORDMARK.toUpperCase()}</Text>
+              </View>
+            </ScrollView>
+            <View testID="gap-above-picture" style={{ height: layout.gapAbovePicture }} />
+            <Image
+              testID="error-picture"
+              source={ERROR_PICTURE}
+              style={{ width: layout.pictureSide, height: layout.pictureSide }}
+            />
+            <View style={styles.gapAboveRetry} />
+            <Text style={[styles.retry, font]}>Retry</Text>
+            <View testID="gap-below-retry" style={{ height: layout.gapBelowRetry }} />
+          </View>
+        </ParticleField>
+      </View>
+    </Pressable>
+  );
+}
+
+const LETTER_SPACING = 5;
+
+const styles = StyleSheet.create({
+  white: { ...StyleSheet.absoluteFill, backgroundColor: WHITE_HEX },
+  column: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  rowScroller: { alignSelf: 'stretch', flexGrow: 0 },
+  rowContent: { flexGrow: 1, justifyContent: 'center' },
+  row: { height: 60, flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 55, height: 55 },
+  wordmark: { color: BRAND_ORANGE_HEX, fontSize: 30, letterSpacing: LETTER_SPACING, textAlign: 'center' },
+  gapAboveRetry: { height: 16 },
+  retry: { color: BRAND_ORANGE_HEX, letterSpacing: LETTER_SPACING },
+});

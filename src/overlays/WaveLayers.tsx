@@ -1,0 +1,49 @@
+// The three orange waves along the bottom of the error screen. A frame
+// callback on the UI thread moves their clocks; the picture is redrawn there
+// from the clock reading, so neither the JavaScript thread nor React does any
+// work per frame. The clocks start from 0 (phase 10) each time it is mounted.
+
+import { Canvas, Picture, Skia, createPicture } from '@shopify/react-native-skia';
+import { useCallback, useMemo } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type FrameInfo, useDerivedValue, useFrameCallback, useSharedValue } from 'react-native-reanimated';
+
+import { paintWaveLayers } from './paintWaveLayers';
+
+const PAINT = Skia.Paint();
+PAINT.setAntiAlias(true);
+
+export function WaveLayers() {
+  const size = useSharedValue({ width: 0, height: 0 });
+  const elapsedMs = useSharedValue(0);
+  const builder = useMemo(() => Skia.PathBuilder.Make(), []);
+
+  // Stable, so that a re-render keeps the registration and the clock runs on.
+  const onFrame = useCallback(
+    (frame: FrameInfo) => {
+      'worklet';
+      elapsedMs.set(frame.timeSinceFirstFrame);
+    },
+    [elapsedMs],
+  );
+  useFrameCallback(onFrame);
+
+  const picture = useDerivedValue(() => {
+    const { width, height } = size.value;
+    const elapsed = elapsedMs.value;
+    return createPicture((canvas) => paintWaveLayers(canvas, PAINT, builder, width, height, elapsed));
+  });
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    size.set({ width, height });
+  };
+
+  return (
+    <View testID="wave-layers" style={StyleSheet.absoluteFill} onLayout={onLayout}>
+      <Canvas style={StyleSheet.absoluteFill}>
+        <Picture picture={picture} />
+      </Canvas>
+    </View>
+  );
+}

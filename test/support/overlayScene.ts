@@ -1,0 +1,30 @@
+// Reads what the error screen's two drawings last painted, from the fake
+// Skia's recorded pictures: the particle field's circles and the wave view's
+// three outlines.
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { type FakePicture, Picture } from './fakeSkia';
+
+function pictureIn(testID: string): FakePicture {
+  const picture = screen.UNSAFE_getAllByType(Picture).find((node) => {
+    for (let parent = node.parent; parent; parent = parent.parent) {
+      if (parent.props.testID === testID) return true;
+    }
+    return false;
+  });
+  if (!picture) throw new Error(`no picture inside ${testID}`);
+  return picture.props.picture.value;
+}
+
+export const particlePicture = () => pictureIn('particle-field');
+export const wavePicture = () => pictureIn('wave-layers');
+
+/** Lays both drawings out at `width` × `height`, as the native layout would. */
+export function layOutScene(width: number, height: number): void {
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width, height } } };
+  act(() => {
+    fireEvent(screen.getByTestId('particle-field'), 'layout', layout);
+    fireEvent(screen.getByTestId('wave-layers'), 'layout', layout);
+  });
+}
