@@ -4,14 +4,14 @@
 // JavaScript thread nor React does any work per frame. A new mount is a new
 // field; a re-render keeps the particles and only re-applies the settings.
 
-import { Canvas, Picture, Skia, createPicture } from '@shopify/react-native-skia';
+import { Skia, createPicture } from '@shopify/react-native-skia';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { type FrameInfo, useDerivedValue, useFrameCallback, useSharedValue } from 'react-native-reanimated';
 
 import { paintParticles } from './paintParticles';
 import { advanceParticleField, newParticleFieldState } from './particleField';
 import { carryOverParticles } from './particles';
+import { PictureLayer, useLayerSize } from './PictureLayer';
 
 const PAINT = Skia.Paint();
 PAINT.setAntiAlias(true);
@@ -19,7 +19,7 @@ PAINT.setAntiAlias(true);
 type Props = { children?: ReactNode };
 
 export function ParticleField({ children }: Props) {
-  const size = useSharedValue({ width: 0, height: 0 });
+  const { size, onLayout } = useLayerSize();
   const field = useSharedValue(newParticleFieldState());
 
   // Stable, so that a re-render keeps the registration and its clock.
@@ -58,17 +58,9 @@ export function ParticleField({ children }: Props) {
     return createPicture((canvas) => paintParticles(canvas, PAINT, particles));
   });
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    size.set({ width, height });
-  };
-
   return (
-    <View testID="particle-field" style={StyleSheet.absoluteFill} onLayout={onLayout}>
-      <Canvas style={StyleSheet.absoluteFill}>
-        <Picture picture={picture} />
-      </Canvas>
+    <PictureLayer testID="particle-field" picture={picture} onLayout={onLayout}>
       {children}
-    </View>
+    </PictureLayer>
   );
 }

@@ -3,18 +3,18 @@
 // from the clock reading, so neither the JavaScript thread nor React does any
 // work per frame. The clocks start from 0 (phase 10) each time it is mounted.
 
-import { Canvas, Picture, Skia, createPicture } from '@shopify/react-native-skia';
+import { Skia, createPicture } from '@shopify/react-native-skia';
 import { useCallback, useMemo } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { type FrameInfo, useDerivedValue, useFrameCallback, useSharedValue } from 'react-native-reanimated';
 
 import { paintWaveLayers } from './paintWaveLayers';
+import { PictureLayer, useLayerSize } from './PictureLayer';
 
 const PAINT = Skia.Paint();
 PAINT.setAntiAlias(true);
 
 export function WaveLayers() {
-  const size = useSharedValue({ width: 0, height: 0 });
+  const { size, onLayout } = useLayerSize();
   const elapsedMs = useSharedValue(0);
   const builder = useMemo(() => Skia.PathBuilder.Make(), []);
 
@@ -34,16 +34,5 @@ export function WaveLayers() {
     return createPicture((canvas) => paintWaveLayers(canvas, PAINT, builder, width, height, elapsed));
   });
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    size.set({ width, height });
-  };
-
-  return (
-    <View testID="wave-layers" style={StyleSheet.absoluteFill} onLayout={onLayout}>
-      <Canvas style={StyleSheet.absoluteFill}>
-        <Picture picture={picture} />
-      </Canvas>
-    </View>
-  );
+  return <PictureLayer testID="wave-layers" picture={picture} onLayout={onLayout} />;
 }
