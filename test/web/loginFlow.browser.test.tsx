@@ -205,7 +205,11 @@ describe('the autofill script', () => {
       view.load(`${PORTAL}/login`);
       await view.settle();
       // A textarea keeps every character but CR, which the DOM turns into LF.
-      const text = fc.string({ unit: 'binary', maxLength: 40 }).map((value) => value.replace(/\r/g, ''));
+      // Any code points, and any UTF-16 code units (lone surrogates, U+2028 among them).
+      const codeUnit = fc.integer({ min: 0, max: 0xffff }).map((unit) => String.fromCharCode(unit));
+      const text = fc
+        .oneof(fc.string({ unit: 'binary', maxLength: 40 }), fc.string({ unit: codeUnit, maxLength: 40 }))
+        .map((value) => value.replace(/\r/g, ''));
       await fc.assert(
         fc.asyncProperty(text, text, async (username, password) => {
           const filled = await view.page.evaluate(
