@@ -1,7 +1,7 @@
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
 import { type AndroidManifest, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
-import { BUILD_SETTING_NAMES, readBuildSettings } from './src/app/buildSettings.js';
+import { BUILD_SETTING_NAMES, readBuildSettings } from './src/shell/buildSettings.js';
 
 // SERVICE_HOST and WHATSAPP_SHORT_LINK_DOMAIN come from the environment of the
 // build; a value that is not a plain host name stops it here.

@@ -14,7 +14,7 @@ module.exports = defineConfig([
   },
   {
     // Tests, scripts and start-up wiring may write to the console.
-    files: ['test/**', 'scripts/**', 'index.ts', 'src/app/platformSeams.ts', 'src/app/registerNativeParts.ts'],
+    files: ['test/**', 'scripts/**', 'index.ts', 'src/shell/platformSeams.ts', 'src/shell/registerNativeParts.ts'],
     rules: { 'no-console': 'off' },
   },
   {

@@ -1,12 +1,12 @@
-import './src/app/registerNativeParts';
+import './src/shell/registerNativeParts';
 
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { AppRoot, mountIntoAppRoot } from './src/app/AppRoot';
-import { main } from './src/app/main';
-import { expoSystemUi, holdSplash } from './src/app/systemUi';
-import { WebViewWithStorage } from './src/app/WebViewWithStorage';
+import { AppRoot, mountIntoAppRoot } from './src/shell/AppRoot';
+import { main } from './src/shell/main';
+import { expoSystemUi, holdSplash } from './src/shell/systemUi';
+import { WebViewWithStorage } from './src/shell/WebViewWithStorage';
 import { loadAppFont } from './src/overlays/appFont';
 
 const log = (line: string) => console.log(line);

@@ -7,7 +7,7 @@ import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'reac
 import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 
-import { type _WebViewWithStorageState } from '../app/WebViewWithStorageState';
+import { type _WebViewWithStorageState } from '../shell/WebViewWithStorageState';
 import { ORIGIN_WHITELIST, WEB_VIEW_SETTINGS } from './webViewSettings';
 import { WebViewSession } from './webViewSession';
 

@@ -2,7 +2,7 @@
 // keeps the controller's view of the page (history, pending scripts, bridge
 // messages) up to date on the way. One session lives as long as the app.
 
-import { type _WebViewWithStorageState } from '../app/WebViewWithStorageState';
+import { type _WebViewWithStorageState } from '../shell/WebViewWithStorageState';
 import { decideNavigation, navigationFacts } from './navigationRule';
 import { jsStringLiteral } from './scriptLiteral';
 import { splitUri } from './uri';

@@ -4,7 +4,7 @@
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { WebViewWithStorage } from '../../src/app/WebViewWithStorage';
+import { WebViewWithStorage } from '../../src/shell/WebViewWithStorage';
 import { fakeWebViews } from './fakeWebView';
 import { type TestSeams, testSeams } from './seams';
 

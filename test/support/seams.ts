@@ -2,9 +2,9 @@
 // chosen call, a launcher that records what it opened, a clock set by hand, a
 // log that keeps its lines, and ids that count up.
 
-import { type RootSeams } from '../../src/app/WebViewWithStorageState';
-import { appSettings } from '../../src/app/settings';
-import { DEFAULT_BUILD_SETTINGS } from '../../src/app/buildSettings';
+import { type RootSeams } from '../../src/shell/WebViewWithStorageState';
+import { appSettings } from '../../src/shell/settings';
+import { DEFAULT_BUILD_SETTINGS } from '../../src/shell/buildSettings';
 import { type SecureStorage } from '../../src/web/secureStore';
 import { type UrlLauncher } from '../../src/web/urlLauncher';
 

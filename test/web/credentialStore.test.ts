@@ -1,4 +1,4 @@
-import { _WebViewWithStorageState } from '../../src/app/WebViewWithStorageState';
+import { _WebViewWithStorageState } from '../../src/shell/WebViewWithStorageState';
 import { FakeSecureStorage, type StoreCall, testSeams } from '../support/seams';
 
 function stateWith(store: FakeSecureStorage) {

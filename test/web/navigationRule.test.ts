@@ -1,6 +1,6 @@
 import { decideNavigation, navigationFacts, navigationLogLines } from '../../src/web/navigationRule';
 import { testSeams } from '../support/seams';
-import { _WebViewWithStorageState } from '../../src/app/WebViewWithStorageState';
+import { _WebViewWithStorageState } from '../../src/shell/WebViewWithStorageState';
 
 type Case = { url: string | null; host: string; path: string; scheme: string; decision: 'allow' | 'cancel' };
 

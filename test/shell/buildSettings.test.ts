@@ -1,5 +1,5 @@
-import { readBuildSettings } from '../../src/app/buildSettings';
-import { appSettings } from '../../src/app/settings';
+import { readBuildSettings } from '../../src/shell/buildSettings';
+import { appSettings } from '../../src/shell/settings';
 
 describe('build settings', () => {
   it('defaults to a reserved host and wa.me', () => {

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { EXIT_HINT, popPermission } from '../../src/app/backNavigation';
-import { ExitHintController } from '../../src/app/exitHint';
+import { EXIT_HINT, popPermission } from '../../src/shell/backNavigation';
+import { ExitHintController } from '../../src/shell/exitHint';
 import { fireLoadStart, fireLoadStop, fireProgress } from '../support/fakeWebView';
 import { renderRoot } from '../support/renderRoot';
 import { testSeams } from '../support/seams';

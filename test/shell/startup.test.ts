@@ -2,9 +2,9 @@ import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as StatusBar from 'expo-status-bar';
 
-import { main } from '../../src/app/main';
-import { checkNativeParts } from '../../src/app/startupChecks';
-import { expoSystemUi, type SystemUi } from '../../src/app/systemUi';
+import { main } from '../../src/shell/main';
+import { checkNativeParts } from '../../src/shell/startupChecks';
+import { expoSystemUi, type SystemUi } from '../../src/shell/systemUi';
 
 jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn(), setVisibilityAsync: jest.fn(async () => {}) }));
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn(), setStatusBarHidden: jest.fn() }));

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppRoot, mountIntoAppRoot } from '../../src/app/AppRoot';
+import { AppRoot, mountIntoAppRoot } from '../../src/shell/AppRoot';
 
 // The library's own mock: it knows the window's insets at launch, as a device does.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

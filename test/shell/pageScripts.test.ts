@@ -1,4 +1,4 @@
-import { _WebViewWithStorageState } from '../../src/app/WebViewWithStorageState';
+import { _WebViewWithStorageState } from '../../src/shell/WebViewWithStorageState';
 import { type WebViewController } from '../../src/web/webViewController';
 import {
   autofillScript,
