@@ -47,6 +47,9 @@ export async function closeBrowser(): Promise<void> {
 /** Pages by absolute URL without query or fragment. */
 export type Site = Record<string, string>;
 
+/** A page of a `Site` that cannot be reached: its load fails as a lost connection does. */
+export const UNREACHABLE = '\u0000unreachable';
+
 type PageState = { url: string; canGoBack: boolean; title: string; loading: boolean };
 
 /**
@@ -75,6 +78,8 @@ export class BrowserWebView implements NativeWebViewMethods {
   private readonly failed = new Set<string>();
   private historyBase = 0;
   private mainFrameId = '';
+  /** The main frame's load event fired since it last stopped loading. */
+  private loaded = false;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly pending = new Set<Promise<unknown>>();
   private readonly model: AndroidWebViewModel;
@@ -188,6 +193,13 @@ export class BrowserWebView implements NativeWebViewMethods {
         this.model.updateVisitedHistory(failedUrl, 'synced');
       });
     });
+    // Chromium hands links of other schemes (mailto:, tel:, intent:, ...) to the system
+    // without a request; Android puts them to shouldOverrideUrlLoading like any other.
+    // Let through, they would fail there as an unknown scheme, which this page cannot show.
+    this.cdp.on('Page.frameRequestedNavigation', ({ frameId, url }: { frameId: string; url: string }) => {
+      if (frameId !== this.mainFrameId || /^(https?|about|data|blob|chrome-error|javascript):/i.test(url)) return;
+      this.android(() => this.model.shouldOverrideUrlLoading(url));
+    });
     this.cdp.on('Page.navigatedWithinDocument', ({ frameId, url, navigationType }: { frameId: string; url: string; navigationType?: string }) => {
       if (frameId !== this.mainFrameId) return;
       this.android(() => {
@@ -195,10 +207,18 @@ export class BrowserWebView implements NativeWebViewMethods {
         if (navigationType === 'fragment') this.model.pageFinished(url);
       });
     });
+    // AwWebContentsObserver: didFinishLoad notes the loaded URL, and didStopLoading then
+    // calls onPageFinished for it; progress is complete by then.
     this.cdp.on('Page.loadEventFired', () => {
+      this.loaded = true;
+    });
+    this.cdp.on('Page.frameStoppedLoading', ({ frameId }: { frameId: string }) => {
+      if (frameId !== this.mainFrameId) return;
+      const loaded = this.loaded;
+      this.loaded = false;
       this.android(() => {
         this.model.progressChanged(100);
-        this.model.pageFinished(this.model.url);
+        if (loaded) this.model.pageFinished(this.model.url);
       });
     });
     this.page.on('requestfailed', (request) => {
@@ -246,7 +266,9 @@ export class BrowserWebView implements NativeWebViewMethods {
         if (body === undefined) this.model.receivedHttpError(url, 404);
       });
     }
-    if (body === undefined) {
+    if (body === UNREACHABLE) {
+      await route.abort('internetdisconnected');
+    } else if (body === undefined) {
       await route.fulfill({ status: 404, contentType: 'text/plain', body: `no page at ${key}` });
     } else {
       await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });
