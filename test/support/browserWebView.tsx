@@ -13,7 +13,7 @@ import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import { BrowserWebView, type Site } from './browser';
-import { deliverNative, type NativeEventProps } from './nativeBoundary';
+import { deliverNative, type NativeEventProps, nativeComponentModule } from './nativeBoundary';
 
 let site: Site = {};
 const views: BrowserWebView[] = [];
@@ -56,31 +56,15 @@ const NativeWebView = forwardRef<Handle, Props>(function RNCWebView(props, ref) 
   return <View testID="web-view" />;
 });
 
-const command =
-  (call: (view: BrowserWebView, arg: string) => void) =>
-  (handle: Handle, arg: string): void =>
-    handle.later((view) => call(view, arg));
-
 /** Stands in for react-native-webview/lib/RNCWebViewNativeComponent. */
-export const nativeComponentModule = {
-  __esModule: true,
-  default: NativeWebView,
-  Commands: {
-    goBack: command((view) => view.goBack()),
-    reload: command((view) => view.reload()),
-    stopLoading: command((view) => view.stopLoading()),
-    injectJavaScript: command((view, script) => view.injectJavaScript(script)),
-    postMessage: command((view, data) => view.postMessage(data)),
-    loadUrl: command((view, url) => view.loadUrl(url)),
-    goForward: () => {},
-    requestFocus: () => {},
-    clearFormData: () => {},
-    clearCache: () => {},
-    clearHistory: () => {},
-  },
-};
+export const nativeComponent = nativeComponentModule<Handle>(NativeWebView, (handle, command, arg = '') =>
+  handle.later((view) => {
+    if (command === 'injectJavaScript' || command === 'postMessage' || command === 'loadUrl') view[command](arg);
+    else view[command]();
+  }),
+);
 
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => require('./browserWebView').nativeComponentModule);
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => require('./browserWebView').nativeComponent);
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./nativeBoundary').nativeModule);
 
 const library = jest.requireActual('react-native-webview');

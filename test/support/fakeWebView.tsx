@@ -14,7 +14,7 @@ import { act } from '@testing-library/react-native';
 
 import { type NativeWebViewMethods } from '../../src/web/webViewController';
 import { AndroidWebViewModel, type NativeEvent, type PageEventData, type Scenario } from './androidWebView';
-import { deliverNative, type Delivery } from './nativeBoundary';
+import { deliverNative, type Delivery, nativeComponentModule } from './nativeBoundary';
 
 type Props = Record<string, any>;
 
@@ -27,8 +27,6 @@ export type FakeWebView = {
   methods: { [K in keyof NativeWebViewMethods]: jest.Mock } & { loadUrl: jest.Mock };
   /** The native side's history and load state, for `navigate`. */
   model: AndroidWebViewModel;
-  /** The answers the app gave to should-start requests, by lock id. */
-  answers: Map<number, boolean>;
   /** URL of the document the view last committed and has not finished yet. */
   committed: string | null;
   /** Every native event sent, in order. */
@@ -70,7 +68,6 @@ const NativeWebView = forwardRef<Handle, Props>(function RNCWebView(props, ref) 
         loadUrl: jest.fn(),
       },
       model: new AndroidWebViewModel((event): boolean | undefined => emitNative(fake, event).answer),
-      answers: new Map(),
       committed: null,
       sent: [],
     };
@@ -90,31 +87,12 @@ const NativeWebView = forwardRef<Handle, Props>(function RNCWebView(props, ref) 
   return <View testID="web-view" />;
 });
 
-const command =
-  (name: keyof FakeWebView['methods']) =>
-  (handle: Handle, ...args: unknown[]) =>
-    handle.fake.methods[name](...args);
-
 /** Stands in for react-native-webview/lib/RNCWebViewNativeComponent. */
-export const nativeComponentModule = {
-  __esModule: true,
-  default: NativeWebView,
-  Commands: {
-    goBack: command('goBack'),
-    reload: command('reload'),
-    stopLoading: command('stopLoading'),
-    injectJavaScript: command('injectJavaScript'),
-    postMessage: command('postMessage'),
-    loadUrl: command('loadUrl'),
-    goForward: () => {},
-    requestFocus: () => {},
-    clearFormData: () => {},
-    clearCache: () => {},
-    clearHistory: () => {},
-  },
-};
+export const nativeComponent = nativeComponentModule<Handle>(NativeWebView, (handle, command, arg) =>
+  handle.fake.methods[command](...(arg === undefined ? [] : [arg])),
+);
 
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => require('./fakeWebView').nativeComponentModule);
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => require('./fakeWebView').nativeComponent);
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./nativeBoundary').nativeModule);
 
 const library = jest.requireActual('react-native-webview');
@@ -131,11 +109,7 @@ export function emitNative(view: FakeWebView, event: NativeEvent): Delivery {
   view.sent.push(event);
   if (event.name === 'loadingStart' && event.data.loading) view.committed = event.data.url;
   if (event.name === 'loadingFinish' && event.data.url === view.committed) view.committed = null;
-  const delivery = deliverNative(view.props, event, (deliver) => act(deliver));
-  if (event.name === 'shouldStart' && delivery.answer !== undefined) {
-    view.answers.set(event.data.lockIdentifier, delivery.answer);
-  }
-  return delivery;
+  return deliverNative(view.props, event, (deliver) => act(deliver));
 }
 
 /** Plays a navigation scenario on the view's native side, in Android's order. */
@@ -149,9 +123,12 @@ export async function navigate(view: FakeWebView, scenario: Scenario): Promise<N
 
 /** Asks the app whether the view may load `url`, as a link in the page would. */
 export function fireShouldStart(view: FakeWebView, url: string): boolean | undefined {
-  return emitNative(view, { name: 'shouldStart', data: { ...page({ url }), lockIdentifier: 1_000_000 + instances.length } })
-    .answer;
+  const lockIdentifier = (nextLock += 1);
+  return emitNative(view, { name: 'shouldStart', data: { ...page({ url }), lockIdentifier } }).answer;
 }
+
+// Apart from the model's own locks.
+let nextLock = 1_000_000;
 
 // --- single events -------------------------------------------------------------
 

@@ -26,6 +26,31 @@ const PROP_OF = {
   renderProcessGone: 'onRenderProcessGone',
 } as const;
 
+/** The native commands the app's controller sends through the library. */
+export type NativeCommand = 'goBack' | 'reload' | 'stopLoading' | 'injectJavaScript' | 'postMessage' | 'loadUrl';
+
+const COMMANDS: NativeCommand[] = ['goBack', 'reload', 'stopLoading', 'injectJavaScript', 'postMessage', 'loadUrl'];
+
+/**
+ * Stands in for react-native-webview/lib/RNCWebViewNativeComponent: `component`
+ * in place of RNCWebView, and its commands, each run on the native view's ref
+ * handle; the ones the app never sends do nothing.
+ */
+export function nativeComponentModule<Handle>(
+  component: unknown,
+  run: (handle: Handle, command: NativeCommand, arg?: string) => void,
+) {
+  const commands = Object.fromEntries(
+    COMMANDS.map((command) => [command, (handle: Handle, arg?: string) => run(handle, command, arg)]),
+  );
+  const ignored = () => {};
+  return {
+    __esModule: true,
+    default: component,
+    Commands: { ...commands, goForward: ignored, requestFocus: ignored, clearFormData: ignored, clearCache: ignored, clearHistory: ignored },
+  };
+}
+
 let answerLock: (shouldStart: boolean, lockIdentifier: number) => void = () => {};
 
 /** Stands in for react-native-webview/lib/NativeRNCWebViewModule. */

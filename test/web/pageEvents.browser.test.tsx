@@ -4,37 +4,25 @@
 import { fireEvent } from '@testing-library/react-native';
 
 import { _WebViewWithStorageState } from '../../src/shell/WebViewWithStorageState';
-import { closeBrowser, launchBrowser, UNREACHABLE } from '../support/browser';
-import { closeBrowserViews, latestBrowserView, serveSite } from '../support/browserWebView';
+import { UNREACHABLE } from '../support/browser';
+import { withBrowserApp } from '../support/browserApp';
+import { latestBrowserView, serveSite } from '../support/browserWebView';
 import { eventually } from '../support/eventually';
 import { PORTAL, portalSite, STORE_AND_WHATSAPP_BUTTONS } from '../support/portalSite';
 import { renderApp } from '../support/renderRoot';
 import { testSeams, testSettings } from '../support/seams';
 
 jest.mock('react-native-webview', () => require('../support/browserWebView'));
-jest.setTimeout(30_000);
 
-beforeAll(async () => {
-  // Page events reach the app outside act(), as they do on a device.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  await launchBrowser();
-}, 30_000);
-afterAll(closeBrowser);
-
-let unmount: (() => void) | null = null;
-afterEach(async () => {
-  unmount?.();
-  unmount = null;
-  await closeBrowserViews();
-  jest.restoreAllMocks();
-});
+const app = withBrowserApp();
+afterEach(() => jest.restoreAllMocks());
 
 async function startApp(site: Record<string, string>) {
   serveSite(site);
   const runPageScripts = jest.spyOn(_WebViewWithStorageState.prototype, 'runPageScripts');
   const seams = testSeams({ settings: { ...testSettings, startUrl: `${PORTAL}/home` } });
   const { screen } = renderApp(seams);
-  unmount = screen.unmount;
+  app.mounted(screen);
   await eventually(() => expect(runPageScripts).toHaveBeenCalledTimes(1));
   const view = latestBrowserView();
   await view.settle();
