@@ -8,6 +8,7 @@
 //   RNCWebViewClient / RNCWebChromeClient / RNCWebView: node_modules/react-native-webview/android/...
 //   AwWebContentsObserver / AwContentsClientBridge: chromium android_webview/java/src/org/chromium/android_webview/
 //   aw_proxying_url_loader_factory.cc: chromium android_webview/browser/network_service/
+//   frame_tree_node.cc: chromium content/browser/renderer_host/
 
 /** The event map every page event carries (RNCWebViewClient.createWebViewEvent). */
 export type PageEventData = {
@@ -123,7 +124,8 @@ export class AndroidWebViewModel {
 
   /** A load that the rule let through, to its end. */
   private load(url: string, move: HistoryMove, outcome: Outcome = { kind: 'success' }): void {
-    // Order point not found in the sources: content's first load progress of a navigation.
+    // frame_tree_node.cc DidStartLoading: kInitialLoadProgress (0.1), which
+    // AwWebContentsObserver.loadProgressChanged reports as 10.
     this.progressChanged(10);
     switch (outcome.kind) {
       case 'success':
@@ -158,7 +160,7 @@ export class AndroidWebViewModel {
   private loadDocument(url: string, move: HistoryMove): void {
     this.pageStarted();
     this.updateVisitedHistory(url, move);
-    // Order point not found in the sources: progress reaches 100 before didStopLoading.
+    // frame_tree_node.cc DidStopLoading: kFinalLoadProgress before the stop reaches observers.
     this.progressChanged(100);
     // AwWebContentsObserver.didStopLoading: onPageFinished for the loaded document.
     this.pageFinished(url);
@@ -174,7 +176,8 @@ export class AndroidWebViewModel {
     const answer = this.emit({ name: 'shouldStart', data: { ...this.event(url), lockIdentifier } });
     if (answer !== false) return true;
     // AwContentsClientBridge.onReceivedError skips ERR_ABORTED; AwWebContentsObserver
-    // .processFailedLoad calls onPageFinished(failingUrl) for it instead.
+    // .processFailedLoad calls onPageFinished(failingUrl) for it instead. Order point not
+    // found in the sources: whether load progress is reported around a cancelled request.
     this.pageFinished(url);
     return false;
   }
