@@ -9,8 +9,9 @@ const build = readBuildSettings(process.env);
 
 // Android 11 and later answer Linking.canOpenURL only for what the manifest
 // declares it may query: the WhatsApp buttons open https://wa.me/... and
-// whatsapp:// links in other apps.
-export const LINK_QUERY_SCHEMES = ['https', 'whatsapp'];
+// whatsapp:// links in other apps, and the page's mail, phone, text, map and
+// store links (src/web/otherApps.ts) go to the apps for them.
+export const LINK_QUERY_SCHEMES = ['https', 'whatsapp', 'mailto', 'tel', 'sms', 'geo', 'market'];
 
 export function addLinkQueries(manifest: AndroidManifest, schemes: readonly string[]): AndroidManifest {
   const root = manifest.manifest;

@@ -12,6 +12,7 @@ import { type AppSettings } from './settings';
 import { textMember } from '../web/bridgeArguments';
 import { type Credentials, readCredentials, writeCredentials } from '../web/credentialStore';
 import { decideNavigation, navigationFacts, navigationLogLines, type NavigationDecision } from '../web/navigationRule';
+import { otherAppLinks } from '../web/otherApps';
 import { autofillScript, everyPageScripts, loginListenerScript } from '../web/pageScripts';
 import { portalPage } from '../web/portalPages';
 import { PullToRefreshController } from '../web/pullToRefreshController';
@@ -19,6 +20,7 @@ import { type SecureStorage } from '../web/secureStore';
 import { parseUriReference } from '../web/uri';
 import { type UrlLauncher } from '../web/urlLauncher';
 import { type WebViewController } from '../web/webViewController';
+import { type WebViewEventHandlers } from '../web/webViewEvents';
 
 export type RootSeams = {
   settings: AppSettings;
@@ -30,7 +32,7 @@ export type RootSeams = {
   newId: () => string;
 };
 
-export class _WebViewWithStorageState {
+export class _WebViewWithStorageState implements WebViewEventHandlers {
   webViewController: WebViewController | undefined = undefined;
   /** Made by `initState`, before the first composition. */
   _pullToRefreshController!: PullToRefreshController;
@@ -119,10 +121,33 @@ export class _WebViewWithStorageState {
     await this.runPageScripts(controller, url);
   }
 
-  shouldOverrideUrlLoading(url: string | null | undefined): NavigationDecision {
+  /** A commit no load stop will follow: the back rule needs its history all the same. */
+  async onHistoryChanged(controller: WebViewController): Promise<void> {
+    this.canGoBack = await answerOrNo(controller.canGoBack());
+    this.setState();
+  }
+
+  shouldOverrideUrlLoading(url: string | null | undefined, navigation: { isTopFrame?: boolean } = {}): NavigationDecision {
     const facts = navigationFacts(url);
     navigationLogLines(facts).forEach((line) => this.seams.log(line));
-    return decideNavigation(facts, this.seams.settings.whatsappShortLinkDomain);
+    const decision = decideNavigation(facts, this.seams.settings.whatsappShortLinkDomain);
+    // Links of other apps fail in the web view; the top frame hands them to
+    // the system, as a browser does.
+    const links = decision === 'allow' && url && navigation.isTopFrame !== false ? otherAppLinks(url) : null;
+    if (links === null) return decision;
+    void this.openInOtherApp(links);
+    return 'cancel';
+  }
+
+  /** Opens the first of `links` that an installed app can take; nothing when none can. */
+  private async openInOtherApp(links: string[]): Promise<void> {
+    for (const link of links) {
+      if (await answerOrNo(this.seams.launcher.canOpen(link))) {
+        // Started, not watched.
+        this.seams.launcher.open(link).catch(() => {});
+        return;
+      }
+    }
   }
 
   /** The pull-to-refresh action. */

@@ -7,11 +7,11 @@ import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'reac
 import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 
-import { type _WebViewWithStorageState } from '../shell/WebViewWithStorageState';
 import { ORIGIN_WHITELIST, WEB_VIEW_SETTINGS } from './webViewSettings';
+import { type WebViewEventHandlers } from './webViewEvents';
 import { WebViewSession } from './webViewSession';
 
-export const WebViewHost = memo(function WebViewHost({ state }: { state: _WebViewWithStorageState }) {
+export const WebViewHost = memo(function WebViewHost({ state }: { state: WebViewEventHandlers }) {
   const [session] = useState(() => new WebViewSession(state));
   const pullToRefresh = state._pullToRefreshController;
   const { refreshing, enabled } = useSyncExternalStore(pullToRefresh.subscribe, pullToRefresh.getSnapshot);
@@ -31,11 +31,15 @@ export const WebViewHost = memo(function WebViewHost({ state }: { state: _WebVie
         originWhitelist={ORIGIN_WHITELIST}
         style={styles.page}
         containerStyle={styles.fill}
+        // The library draws a spinner over the page after every ref reload()
+        // and an error view after an unhandled error: the app has its own.
+        renderLoading={renderNothing}
+        renderError={renderNothing}
         onLoadStart={session.onLoadStart}
         onLoadProgress={session.onLoadProgress}
         onError={session.onError}
         // Android reports a failed load as a finish followed by an error, and
-        // onLoadEnd fires for both; onLoad comes once per load there.
+        // onLoadEnd fires for both; onLoad comes once per finish there.
         onLoad={LOAD_STOP_IS_ON_LOAD ? session.onLoadStop : undefined}
         onLoadEnd={LOAD_STOP_IS_ON_LOAD ? undefined : session.onLoadStop}
         onShouldStartLoadWithRequest={session.onShouldStartLoadWithRequest}
@@ -63,6 +67,10 @@ export const WebViewHost = memo(function WebViewHost({ state }: { state: _WebVie
 });
 
 const LOAD_STOP_IS_ON_LOAD = Platform.OS === 'android';
+
+function renderNothing() {
+  return <></>;
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -2,22 +2,24 @@
 // keeps the controller's view of the page (history, pending scripts, bridge
 // messages) up to date on the way. One session lives as long as the app.
 
-import { type _WebViewWithStorageState } from '../shell/WebViewWithStorageState';
+import { DocumentTracker } from './documentTracker';
 import { decideNavigation, navigationFacts } from './navigationRule';
 import { jsStringLiteral } from './scriptLiteral';
 import { splitUri } from './uri';
 import { NativeWebViewController, type NativeWebViewMethods } from './webViewController';
+import { type WebViewEventHandlers } from './webViewEvents';
 
 type NativeEvent<T> = { nativeEvent: T };
-type PageState = { url?: string; canGoBack?: boolean };
+type PageState = { url?: string; canGoBack?: boolean; loading?: boolean };
 
 export const EVALUATION_TIMEOUT_MS = 3000;
 export const HISTORY_TIMEOUT_MS = 1000;
 
 export class WebViewSession {
   private controller: NativeWebViewController | null = null;
+  private readonly documents = new DocumentTracker();
 
-  constructor(private readonly state: _WebViewWithStorageState) {}
+  constructor(private readonly state: WebViewEventHandlers) {}
 
   private get settings() {
     return this.state.seams.settings;
@@ -45,10 +47,24 @@ export class WebViewSession {
     this.state.onWebViewCreated(this.controller);
   };
 
+  /** The library's load start: Android sends it at every commit. */
   readonly onLoadStart = ({ nativeEvent }: NativeEvent<PageState>): void => {
     const controller = this.requireController();
-    controller.noteLoadStart(nativeEvent);
+    const url = nativeEvent.url ?? '';
+    const kind = this.documents.commit({ url, loading: nativeEvent.loading !== false });
     this.state._pullToRefreshController.endRefreshing();
+    if (kind === 'sameDocument') {
+      controller.noteNavigationState(nativeEvent);
+      void this.state.onHistoryChanged(controller);
+      return;
+    }
+    controller.noteLoadStart(nativeEvent);
+    if (kind === 'errorPage') {
+      // Not a new page for the app: the error screen stays over it. Its entry
+      // in the history is new, though, and no finish will report it.
+      void this.state.onHistoryChanged(controller);
+      return;
+    }
     // Android lets a navigation go ahead when the app does not answer within
     // 250 ms; one the rule would have cancelled is stopped here instead.
     const facts = navigationFacts(nativeEvent.url);
@@ -66,19 +82,25 @@ export class WebViewSession {
   readonly onError = (event: NativeEvent<unknown> & { preventDefault(): void }): void => {
     // Keeps the library's own error view off; the app has its own.
     event.preventDefault();
+    this.documents.error();
     this.state.onReceivedError(this.requireController());
   };
 
-  /** Once per load, after success or failure. */
+  /**
+   * The library's finish. Only the one that ends the document committed last
+   * is a load stop: Android also finishes a navigation the app cancelled, a
+   * fragment move and a failed load (just before its error).
+   */
   readonly onLoadStop = ({ nativeEvent }: NativeEvent<PageState>): void => {
     const controller = this.requireController();
     controller.noteNavigationState(nativeEvent);
     this.state._pullToRefreshController.endRefreshing();
+    if (!this.documents.finish(nativeEvent.url)) return;
     void this.state.onLoadStop(controller, nativeEvent.url);
   };
 
-  readonly onShouldStartLoadWithRequest = (request: { url?: string | null }): boolean =>
-    this.state.shouldOverrideUrlLoading(request.url) === 'allow';
+  readonly onShouldStartLoadWithRequest = (request: { url?: string | null; isTopFrame?: boolean }): boolean =>
+    this.state.shouldOverrideUrlLoading(request.url, { isTopFrame: request.isTopFrame }) === 'allow';
 
   readonly onMessage = ({ nativeEvent }: NativeEvent<{ data?: unknown; url?: string }>): void => {
     this.requireController().noteMessage(nativeEvent.data, nativeEvent.url);

@@ -1,6 +1,7 @@
 import { type AndroidManifest } from 'expo/config-plugins';
 
 import appConfig, { addLinkQueries, LINK_QUERY_SCHEMES } from '../../app.config';
+import { OTHER_APP_SCHEMES } from '../../src/web/otherApps';
 
 const manifest = (queries: AndroidManifest['manifest']['queries']): AndroidManifest => ({
   manifest: { $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' }, queries },
@@ -24,7 +25,11 @@ describe('the app config', () => {
     });
   });
 
-  it('declares the https and whatsapp link queries once, keeping what the template declares', () => {
+  it('declares a link query for every scheme the app hands to other apps', () => {
+    expect(LINK_QUERY_SCHEMES).toEqual(expect.arrayContaining(['https', 'whatsapp', ...OTHER_APP_SCHEMES]));
+  });
+
+  it('declares the link queries once, keeping what the template declares', () => {
     const template = manifest([
       {
         intent: [
@@ -37,8 +42,8 @@ describe('the app config', () => {
       },
     ]);
     const once = addLinkQueries(template, LINK_QUERY_SCHEMES);
-    expect(queriedSchemes(once)).toEqual(['https', 'whatsapp']);
-    expect(queriedSchemes(addLinkQueries(once, LINK_QUERY_SCHEMES))).toEqual(['https', 'whatsapp']);
-    expect(queriedSchemes(addLinkQueries(manifest([]), LINK_QUERY_SCHEMES))).toEqual(['https', 'whatsapp']);
+    expect(queriedSchemes(once)).toEqual(LINK_QUERY_SCHEMES);
+    expect(queriedSchemes(addLinkQueries(once, LINK_QUERY_SCHEMES))).toEqual(LINK_QUERY_SCHEMES);
+    expect(queriedSchemes(addLinkQueries(manifest([]), LINK_QUERY_SCHEMES))).toEqual(LINK_QUERY_SCHEMES);
   });
 });

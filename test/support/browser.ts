@@ -1,8 +1,9 @@
 // A real Chromium page standing in for Android's web view, which is Chromium
 // too. `BrowserWebView` plays react-native-webview's native side: it takes the
-// same ref calls (injectJavaScript, goBack, reload, stopLoading, postMessage)
-// and reports the same events (load start, progress, load stop, error,
-// navigation decisions, bridge messages) to whatever handlers it is given.
+// same native commands (injectJavaScript, goBack, reload, stopLoading,
+// postMessage, loadUrl) and turns what Chromium does (navigation requests,
+// commits, loads, failures, messages) into Android's callbacks on the event
+// model (androidWebView.ts), which sends the native events in Android's order.
 //
 // Pages are served by request routing, so https://quorvane.example/... needs
 // no TLS server; any other origin works the same way for cross-origin cases.
@@ -11,6 +12,7 @@ import { execFileSync } from 'node:child_process';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page, type Route } from 'playwright-core';
 
 import { type NativeWebViewMethods } from '../../src/web/webViewController';
+import { AndroidWebViewModel, type Emit, type NativeEvent } from './androidWebView';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -45,25 +47,42 @@ export async function closeBrowser(): Promise<void> {
 /** Pages by absolute URL without query or fragment. */
 export type Site = Record<string, string>;
 
+/** A page of a `Site` that cannot be reached: its load fails as a lost connection does. */
+export const UNREACHABLE = '\u0000unreachable';
+
 type PageState = { url: string; canGoBack: boolean; title: string; loading: boolean };
 
-/** The event props of react-native-webview that the app uses. */
+/**
+ * Where the view sends its events: `native` takes every native event as
+ * RNCWebView sends it (browserWebView.tsx renders react-native-webview on it);
+ * without it, the page-event handlers below get them as the library would
+ * hand them on, for tests that drive a controller with no library.
+ */
 export type WebViewEvents = {
+  native?: Emit;
   onLoadStart?: (event: { nativeEvent: PageState }) => void;
   onLoadProgress?: (event: { nativeEvent: PageState & { progress: number } }) => void;
   onLoad?: (event: { nativeEvent: PageState }) => void;
   onError?: (event: { nativeEvent: PageState & { code: number; description: string }; preventDefault(): void }) => void;
-  onShouldStartLoadWithRequest?: (request: { url: string; isTopFrame: boolean }) => boolean;
+  onShouldStartLoadWithRequest?: (request: { url: string }) => boolean;
   onMessage?: (event: { nativeEvent: PageState & { data: string } }) => void;
 };
+
+type CdpFrame = { id: string; parentId?: string; url: string; urlFragment?: string; unreachableUrl?: string };
 
 export class BrowserWebView implements NativeWebViewMethods {
   /** Navigations the app itself asked for; Android does not put those to the navigation decision. */
   private appNavigations = 0;
   private readonly refused = new Set<string>();
+  /** Failed loads already reported, by URL. */
+  private readonly failed = new Set<string>();
   private historyBase = 0;
+  private mainFrameId = '';
+  /** The main frame's load event fired since it last stopped loading. */
+  private loaded = false;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly pending = new Set<Promise<unknown>>();
+  private readonly model: AndroidWebViewModel;
   /** Every script the app injected, in order. */
   readonly injected: string[] = [];
   /** Every request the page made, in order. */
@@ -74,7 +93,9 @@ export class BrowserWebView implements NativeWebViewMethods {
     private readonly context: BrowserContext,
     private readonly cdp: CDPSession,
     private readonly events: () => WebViewEvents,
-  ) {}
+  ) {
+    this.model = new AndroidWebViewModel((event) => this.deliver(event));
+  }
 
   /** A fresh page serving `site`; `events` gives the handlers of the moment. */
   static async open(site: Site, events: () => WebViewEvents): Promise<BrowserWebView> {
@@ -89,11 +110,15 @@ export class BrowserWebView implements NativeWebViewMethods {
 
   /** Loads the view's initial request, like the native view does at creation. */
   load(url: string): void {
+    this.loadUrl(url);
+  }
+
+  // --- native commands ---------------------------------------------------------
+
+  loadUrl(url: string): void {
     this.appNavigations += 1;
     this.track(this.page.goto(url));
   }
-
-  // --- ref methods -----------------------------------------------------------
 
   injectJavaScript(script: string): void {
     this.injected.push(script);
@@ -142,78 +167,158 @@ export class BrowserWebView implements NativeWebViewMethods {
     // Like Android's WebMessageListener: every frame can post, and the host
     // learns the posting frame's origin.
     await this.context.exposeBinding('__rnwPostMessage', ({ frame }, data: string) => {
-      this.emit((state) => this.events().onMessage?.({ nativeEvent: { ...state, url: originOf(frame.url()), data } }));
+      this.android(() => this.model.message(originOf(frame.url()), data));
     });
     await this.context.addInitScript(
       'window.ReactNativeWebView = { postMessage: function (data) { window.__rnwPostMessage(String(data)); } };',
     );
-    this.page.on('framenavigated', (frame) => {
-      if (frame !== this.page.mainFrame()) return;
-      this.emit((state) => this.events().onLoadStart?.({ nativeEvent: { ...state, url: frame.url() } }));
+    await this.cdp.send('Page.enable');
+    const { frameTree } = await this.cdp.send('Page.getFrameTree');
+    this.mainFrameId = frameTree.frame.id;
+    this.cdp.on('Page.frameNavigated', ({ frame }: { frame: CdpFrame }) => {
+      if (frame.parentId !== undefined || frame.id !== this.mainFrameId) return;
+      this.appNavigations = 0;
+      const failedUrl = frame.unreachableUrl;
+      if (failedUrl === undefined) {
+        this.failed.clear();
+        this.android(() => {
+          this.model.pageStarted();
+          this.model.updateVisitedHistory(frame.url + (frame.urlFragment ?? ''), 'synced');
+        });
+        return;
+      }
+      // The error page of a failed load; its failure is reported first.
+      this.android(() => {
+        this.reportFailure(failedUrl, 'net::ERR_FAILED');
+        this.model.updateVisitedHistory(failedUrl, 'synced');
+      });
     });
-    this.page.on('load', () => {
-      this.emit((state) => {
-        this.events().onLoadProgress?.({ nativeEvent: { ...state, progress: 1 } });
-        this.events().onLoad?.({ nativeEvent: state });
+    // Chromium hands links of other schemes (mailto:, tel:, intent:, ...) to the system
+    // without a request; Android puts them to shouldOverrideUrlLoading like any other.
+    // Let through, they would fail there as an unknown scheme, which this page cannot show.
+    this.cdp.on('Page.frameRequestedNavigation', ({ frameId, url }: { frameId: string; url: string }) => {
+      if (frameId !== this.mainFrameId || /^(https?|about|data|blob|chrome-error|javascript):/i.test(url)) return;
+      this.android(() => this.model.shouldOverrideUrlLoading(url));
+    });
+    this.cdp.on('Page.navigatedWithinDocument', ({ frameId, url, navigationType }: { frameId: string; url: string; navigationType?: string }) => {
+      if (frameId !== this.mainFrameId) return;
+      this.android(() => {
+        this.model.updateVisitedHistory(url, 'synced');
+        if (navigationType === 'fragment') this.model.pageFinished(url);
+      });
+    });
+    // AwWebContentsObserver: didFinishLoad notes the loaded URL, and didStopLoading then
+    // calls onPageFinished for it; progress is complete by then.
+    this.cdp.on('Page.loadEventFired', () => {
+      this.loaded = true;
+    });
+    this.cdp.on('Page.frameStoppedLoading', ({ frameId }: { frameId: string }) => {
+      if (frameId !== this.mainFrameId) return;
+      const loaded = this.loaded;
+      this.loaded = false;
+      this.android(() => {
+        this.model.progressChanged(100);
+        if (loaded) this.model.pageFinished(this.model.url);
       });
     });
     this.page.on('requestfailed', (request) => {
       if (!request.isNavigationRequest() || request.frame() !== this.page.mainFrame()) return;
       if (this.refused.delete(request.url())) return;
-      const description = request.failure()?.errorText ?? 'failed';
-      // Android reports a failed main document as a finish, then the error.
-      this.emit((state) => {
-        const failed = { ...state, url: request.url() };
-        this.events().onLoad?.({ nativeEvent: failed });
-        this.events().onError?.({ nativeEvent: { ...failed, code: -1, description }, preventDefault: () => {} });
-      });
+      const description = request.failure()?.errorText ?? 'net::ERR_FAILED';
+      // AwContentsClientBridge.onReceivedError skips ERR_ABORTED (a stop, a navigation
+      // that replaced this one); AwWebContentsObserver.processFailedLoad finishes it instead.
+      if (description.includes('ERR_ABORTED')) this.android(() => this.model.pageFinished(request.url()));
+      else this.android(() => this.reportFailure(request.url(), description));
     });
     const history = await this.cdp.send('Page.getNavigationHistory');
     this.historyBase = history.currentIndex + 1;
+  }
+
+  /** AwContentsClientBridge.onReceivedError for a main document, once per failed load. */
+  private reportFailure(url: string, description: string): void {
+    if (this.failed.has(url)) {
+      this.failed.delete(url);
+      return;
+    }
+    this.failed.add(url);
+    this.model.pageStarted();
+    this.model.receivedError(url, -2, description);
+    this.model.pageFinished(url);
   }
 
   private async route(route: Route, site: Site): Promise<void> {
     const request = route.request();
     const url = request.url();
     this.requests.push({ method: request.method(), url, body: request.postData() });
-    if (request.isNavigationRequest() && request.frame() === this.page.mainFrame()) {
-      if (this.appNavigations > 0) {
-        this.appNavigations -= 1;
-      } else {
-        const allow = this.events().onShouldStartLoadWithRequest?.({ url, isTopFrame: true }) ?? true;
-        if (!allow) {
-          this.refused.add(url);
-          await route.abort('aborted');
-          return;
-        }
-      }
-      this.emit((state) => this.events().onLoadProgress?.({ nativeEvent: { ...state, progress: 0.1 } }));
-    }
     const key = url.replace(/[?#].*$/, '');
     const body = site[key];
-    if (body === undefined) {
+    if (request.isNavigationRequest() && request.frame() === this.page.mainFrame()) {
+      const appStarted = this.appNavigations > 0;
+      if (appStarted) this.appNavigations -= 1;
+      const allowed = await this.android(() => appStarted || this.model.shouldOverrideUrlLoading(url));
+      if (!allowed) {
+        this.refused.add(url);
+        await route.abort('aborted');
+        return;
+      }
+      this.android(() => {
+        this.model.progressChanged(10);
+        if (body === undefined) this.model.receivedHttpError(url, 404);
+      });
+    }
+    if (body === UNREACHABLE) {
+      await route.abort('internetdisconnected');
+    } else if (body === undefined) {
       await route.fulfill({ status: 404, contentType: 'text/plain', body: `no page at ${key}` });
     } else {
       await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });
     }
   }
 
-  /** Events go out one at a time, in order, each with the page's state of the moment. */
-  private emit(deliver: (state: PageState) => void): void {
-    this.queue = this.queue.then(async () => deliver(await this.pageState())).catch((error) => {
+  /**
+   * Runs an Android callback on the model once the events before it are out,
+   * with the history as Chromium holds it at that moment.
+   */
+  private android<T>(callback: () => T): Promise<T> {
+    const done = this.queue.then(async () => {
+      const history = await this.cdp.send('Page.getNavigationHistory').catch(() => null);
+      if (history) {
+        const entries = history.entries.slice(this.historyBase).map((entry) => entry.url);
+        this.model.setHistory(entries, history.currentIndex - this.historyBase);
+      }
+      return callback();
+    });
+    this.queue = done.catch((error) => {
       console.error('event handler failed', error);
     });
     this.track(this.queue);
+    return done;
   }
 
-  private async pageState(): Promise<PageState> {
-    const history = await this.cdp.send('Page.getNavigationHistory').catch(() => null);
-    return {
-      url: this.page.url(),
-      canGoBack: history !== null && history.currentIndex > this.historyBase,
-      title: '',
-      loading: false,
-    };
+  private deliver(event: NativeEvent): boolean | undefined {
+    const events = this.events();
+    if (events.native) return events.native(event) ?? undefined;
+    switch (event.name) {
+      case 'shouldStart':
+        return events.onShouldStartLoadWithRequest?.(event.data);
+      case 'loadingStart':
+        events.onLoadStart?.({ nativeEvent: event.data });
+        return undefined;
+      case 'loadingProgress':
+        events.onLoadProgress?.({ nativeEvent: { ...event.data, loading: false } });
+        return undefined;
+      case 'loadingFinish':
+        events.onLoad?.({ nativeEvent: event.data });
+        return undefined;
+      case 'loadingError':
+        events.onError?.({ nativeEvent: event.data, preventDefault: () => {} });
+        return undefined;
+      case 'message':
+        events.onMessage?.({ nativeEvent: event.data });
+        return undefined;
+      default:
+        return undefined;
+    }
   }
 
   private track(operation: Promise<unknown>): void {

@@ -1,5 +1,7 @@
-// react-native-webview backed by a real Chromium page (see browser.ts), for
-// tests of the whole app against pages of their own:
+// react-native-webview on a real Chromium page (see browser.ts), for tests of
+// the whole app against pages of their own. The library's own JavaScript runs
+// as shipped; only its native component and native module are replaced, and
+// the native side is Chromium, reporting through the Android event model:
 //
 //   jest.mock('react-native-webview', () => require('../support/browserWebView'));
 //   serveSite({ 'https://quorvane.example/login': '<form ...>' });
@@ -10,8 +12,8 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import { type NativeWebViewMethods } from '../../src/web/webViewController';
-import { BrowserWebView, type Site, type WebViewEvents } from './browser';
+import { BrowserWebView, type Site } from './browser';
+import { deliverNative, type NativeEventProps, nativeComponentModule } from './nativeBoundary';
 
 let site: Site = {};
 const views: BrowserWebView[] = [];
@@ -31,37 +33,40 @@ export async function closeBrowserViews(): Promise<void> {
   await Promise.all(views.splice(0).map((view) => view.close()));
 }
 
-type Props = WebViewEvents & { source: { uri: string } };
+type Props = NativeEventProps & { source: { uri: string } };
 
-const BrowserWebViewComponent = forwardRef<NativeWebViewMethods, Props>(function BrowserWebViewComponent(props, ref) {
+/** What the library's native commands reach: the page, once it has opened. */
+type Handle = { later(call: (view: BrowserWebView) => void): void };
+
+const NativeWebView = forwardRef<Handle, Props>(function RNCWebView(props, ref) {
   const latest = useRef(props);
   latest.current = props;
-  // The page opens asynchronously; calls made before then wait their turn.
+  // The page opens asynchronously; commands sent before then wait their turn.
   const opening = useRef<Promise<BrowserWebView> | null>(null);
-  opening.current ??= BrowserWebView.open(site, () => latest.current).then((view) => {
+  opening.current ??= BrowserWebView.open(site, () => ({
+    native: (event) => deliverNative(latest.current, event).answer,
+  })).then((view) => {
     views.push(view);
     view.load(latest.current.source.uri);
     return view;
   });
 
-  useImperativeHandle(ref, () => {
-    const later =
-      (call: (view: BrowserWebView) => void) =>
-      (): void => {
-        void opening.current!.then(call);
-      };
-    return {
-      injectJavaScript: (script: string) => later((view) => view.injectJavaScript(script))(),
-      postMessage: (data: string) => later((view) => view.postMessage(data))(),
-      goBack: later((view) => view.goBack()),
-      reload: later((view) => view.reload()),
-      stopLoading: later((view) => view.stopLoading()),
-    };
-  }, []);
-
+  useImperativeHandle(ref, () => ({ later: (call) => void opening.current!.then(call) }), []);
   useEffect(() => () => void opening.current?.then((view) => view.close()), []);
   return <View testID="web-view" />;
 });
 
-export default BrowserWebViewComponent;
-export const WebView = BrowserWebViewComponent;
+/** Stands in for react-native-webview/lib/RNCWebViewNativeComponent. */
+export const nativeComponent = nativeComponentModule<Handle>(NativeWebView, (handle, command, arg = '') =>
+  handle.later((view) => {
+    if (command === 'injectJavaScript' || command === 'postMessage' || command === 'loadUrl') view[command](arg);
+    else view[command]();
+  }),
+);
+
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => require('./browserWebView').nativeComponent);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./nativeBoundary').nativeModule);
+
+const library = jest.requireActual('react-native-webview');
+export default library.default;
+export const WebView = library.WebView;

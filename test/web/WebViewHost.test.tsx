@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet } from 'react-native';
 
 import { USER_AGENT } from '../../src/web/webViewSettings';
-import { fakeWebViews, fireLoadStart, fireLoadStop } from '../support/fakeWebView';
+import { fakeWebViews, fireLoadStart, fireLoadStop, fireShouldStart, navigate } from '../support/fakeWebView';
 import { renderRoot } from '../support/renderRoot';
 
 jest.mock('react-native-webview', () => require('../support/fakeWebView'));
@@ -17,7 +17,6 @@ describe('the web view configuration', () => {
       source: { uri: 'https://quorvane.example/login' },
       userAgent:
         'Mozilla/5.0 (Linux; Android 6.0; Nexus 5 Build/MRA58N) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/62.0.3202.94 Mobile Safari/537.36',
-      originWhitelist: ['*'],
       javaScriptEnabled: true,
       showsVerticalScrollIndicator: false,
       showsHorizontalScrollIndicator: false,
@@ -33,24 +32,46 @@ describe('the web view configuration', () => {
       javaScriptCanOpenWindowsAutomatically: false,
       webviewDebuggingEnabled: __DEV__,
     });
-    expect(view.props.style).toMatchObject({ backgroundColor: 'transparent' });
+    expect(StyleSheet.flatten(view.props.style)).toMatchObject({ backgroundColor: 'transparent' });
     // The library's own handling of untrusted certificates (cancel) and of
     // windows must stay in charge: nothing replaces its native client or
     // turns multiple-window support off (CVE-2020-6506).
-    for (const prop of ['nativeConfig', 'setSupportMultipleWindows', 'applicationNameForUserAgent', 'incognito']) {
+    expect(view.props.setSupportMultipleWindows).toBe(true);
+    for (const prop of ['nativeConfig', 'applicationNameForUserAgent', 'incognito']) {
       expect(view.props).not.toHaveProperty(prop);
     }
-    // The library's own loading view stays off.
-    expect(view.props.startInLoadingState).toBeUndefined();
-    expect(view.props.renderLoading).toBeUndefined();
+  });
+
+  it('puts other schemes to the app too, not to the library\'s own hand-off', () => {
+    const { view, seams } = renderRoot();
+    seams.launcher.canOpenAnswer = false;
+    expect(fireShouldStart(view, 'whatsapp://send?phone=1')).toBe(false);
+    expect(seams.lines).toContain('url is scheme whatsapp');
+    expect(seams.launcher.asked).toEqual([]);
+  });
+});
+
+describe('the library\'s own views', () => {
+  it.each([
+    { name: 'a reload that succeeds', outcome: { kind: 'success' } as const },
+    { name: 'a reload that fails', outcome: { kind: 'failure' } as const },
+  ])('never draw, after $name', async ({ outcome }) => {
+    const { view } = renderRoot();
+    await navigate(view, { kind: 'load', url: 'https://quorvane.example/login' });
+    // The library sets its view state to loading on a ref reload().
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]);
+    await navigate(view, { kind: 'reload', outcome });
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]);
+    expect(screen.queryByText('Error loading page')).toBeNull();
   });
 });
 
 describe('navigation decisions', () => {
   it('answers each request by the rule, after writing its three lines', () => {
     const { view, seams } = renderRoot();
-    expect(view.props.onShouldStartLoadWithRequest({ url: 'https://api.whatsapp.com/send?phone=1' })).toBe(false);
-    expect(view.props.onShouldStartLoadWithRequest({ url: 'https://quorvane.example/home' })).toBe(true);
+    expect(fireShouldStart(view, 'https://api.whatsapp.com/send?phone=1')).toBe(false);
+    expect(fireShouldStart(view, 'https://quorvane.example/home')).toBe(true);
     expect(seams.lines).toEqual([
       'url is host api.whatsapp.com',
       'url is path /send',
@@ -107,12 +128,16 @@ describe('pull to refresh', () => {
     expect(refreshControl().props.enabled).toBe(true);
   });
 
-  it('does not re-create the web view while it shows', async () => {
+  it('does not re-create or reload the web view while it shows', async () => {
     const { view } = renderRoot();
+    const source = view.props.source;
     act(() => refreshControl().props.onRefresh());
     fireLoadStart(view);
     await fireLoadStop(view);
     expect(fakeWebViews.all()).toHaveLength(1);
-    expect(view.renders).toBe(1);
+    expect(view.mounted).toBe(true);
+    expect(view.props.source).toEqual(source);
+    expect(view.methods.reload).toHaveBeenCalledTimes(1);
+    expect(view.methods.loadUrl).not.toHaveBeenCalled();
   });
 });
