@@ -17,11 +17,16 @@ describe('the app config', () => {
   it('keeps the app out of backups, portrait, light, with the back gesture going to the app', () => {
     expect(config).toMatchObject({
       name: 'Quorvane',
+      platforms: ['android'],
       orientation: 'portrait',
       userInterfaceStyle: 'light',
       android: { allowBackup: false, predictiveBackGestureEnabled: false },
       extra: { SERVICE_HOST: 'quorvane.example', WHATSAPP_SHORT_LINK_DOMAIN: 'wa.me' },
     });
+  });
+
+  it('tells Expo Go to lay out left to right in every language', () => {
+    expect(config.extra).toMatchObject({ supportsRTL: false, forcesRTL: false });
   });
 
   it('declares the https and whatsapp link queries once, keeping what the template declares', () => {
