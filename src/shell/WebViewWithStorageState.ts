@@ -83,7 +83,10 @@ export class _WebViewWithStorageState {
     // Both live as long as the state, that is, as long as the process.
     if (this.seams.links) {
       new AppLinkRouter(this.seams.links, this.seams.settings.serviceHost, this.startUrl, {
-        openFirst: (url) => this.setState(() => (this.initialUrl ??= url)),
+        openFirst: (url) =>
+          this.setState(() => {
+            this.initialUrl ??= url;
+          }),
         openInPlace: (url) => {
           if (!this.webViewController) return false;
           void this.webViewController.evaluateJavascript(navigateScript(url));

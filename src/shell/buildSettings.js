@@ -61,8 +61,8 @@ export function readBuildSettings(source) {
 
 /**
  * Whether the config is read for a build that ships to users: any EAS build
- * (EAS sets `EAS_BUILD` on its workers, and `EAS_BUILD_PROFILE` there and
- * while `eas build` reads the config locally), or a local release build
+ * (EAS sets `EAS_BUILD` and `EAS_BUILD_PROFILE` on its workers), or a local
+ * release build
  * (`expo run:android --variant release` and the release build's bundling step
  * set `NODE_ENV` to production). `ALLOW_PLACEHOLDER_HOST=1` lets a local
  * production bundle keep the placeholder, for the test export only; EAS

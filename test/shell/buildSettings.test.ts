@@ -39,7 +39,7 @@ describe('release builds', () => {
 
   it.each<[string, Env]>([
     ['an EAS build worker', { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production' }],
-    ['eas build reading the config locally', { EAS_BUILD_PROFILE: 'preview' }],
+    ['an EAS build profile alone', { EAS_BUILD_PROFILE: 'preview' }],
     ['a local release build', { NODE_ENV: 'production' }],
     ['an EAS build, even with the test export switch', { EAS_BUILD: 'true', ALLOW_PLACEHOLDER_HOST: '1' }],
     ['a release naming the placeholder itself', { NODE_ENV: 'production', SERVICE_HOST: 'quorvane.example' }],

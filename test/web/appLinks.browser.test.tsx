@@ -4,8 +4,8 @@
 
 import { act } from '@testing-library/react-native';
 
-import { closeBrowser, launchBrowser } from '../support/browser';
-import { closeBrowserViews, latestBrowserView, serveSite } from '../support/browserWebView';
+import { browserAppHooks } from '../support/browserApp';
+import { latestBrowserView, serveSite } from '../support/browserWebView';
 import { eventually } from '../support/eventually';
 import { PORTAL, portalSite } from '../support/portalSite';
 import { FakeIncomingLinks } from '../support/linkAndNetworkSeams';
@@ -15,24 +15,13 @@ import { testSeams } from '../support/seams';
 jest.mock('react-native-webview', () => require('../support/browserWebView'));
 jest.setTimeout(30_000);
 
-beforeAll(async () => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  await launchBrowser();
-}, 30_000);
-afterAll(closeBrowser);
-
-let unmount: (() => void) | null = null;
-afterEach(async () => {
-  unmount?.();
-  unmount = null;
-  await closeBrowserViews();
-});
+const app = browserAppHooks();
 
 async function startApp(launchLink: string | null) {
   serveSite(portalSite());
   const links = new FakeIncomingLinks();
   const seams = testSeams({ links });
-  unmount = renderApp(seams).screen.unmount;
+  app.unmountAfterTest(renderApp(seams).screen.unmount);
   await act(async () => links.launchedWith(launchLink));
   await eventually(() => {
     latestBrowserView();

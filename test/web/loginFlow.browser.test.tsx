@@ -5,8 +5,9 @@ import * as fc from 'fast-check';
 
 import { autofillScript } from '../../src/web/pageScripts';
 import { jsStringLiteral } from '../../src/web/scriptLiteral';
-import { BrowserWebView, closeBrowser, launchBrowser } from '../support/browser';
-import { closeBrowserViews, latestBrowserView, serveSite } from '../support/browserWebView';
+import { BrowserWebView } from '../support/browser';
+import { browserAppHooks } from '../support/browserApp';
+import { latestBrowserView, serveSite } from '../support/browserWebView';
 import { eventually } from '../support/eventually';
 import { loginForm, OTHER, PORTAL, portalSite } from '../support/portalSite';
 import { renderApp } from '../support/renderRoot';
@@ -15,20 +16,7 @@ import { testSeams, testSettings } from '../support/seams';
 jest.mock('react-native-webview', () => require('../support/browserWebView'));
 jest.setTimeout(30_000);
 
-beforeAll(async () => {
-  // Page events reach the app outside act(), as they do on a device; this
-  // runs after the testing library has switched act's environment on.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  await launchBrowser();
-}, 30_000);
-afterAll(closeBrowser);
-
-let unmount: (() => void) | null = null;
-afterEach(async () => {
-  unmount?.();
-  unmount = null;
-  await closeBrowserViews();
-});
+const app = browserAppHooks();
 
 type Start = { path?: string; url?: string; saved?: Record<string, string>; site?: Record<string, string> };
 
@@ -37,7 +25,7 @@ async function startApp({ path = '/login', url = `${PORTAL}${path}`, saved = {},
   const seams = testSeams({ settings: { ...testSettings, startUrl: url } });
   Object.entries(saved).forEach(([key, value]) => seams.secureStorage.values.set(key, value));
   const { screen } = renderApp(seams);
-  unmount = screen.unmount;
+  app.unmountAfterTest(screen.unmount);
   await eventually(() => {
     latestBrowserView();
   });
