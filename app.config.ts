@@ -114,14 +114,17 @@ export function configureApplication(manifest: AndroidManifest): AndroidManifest
     { $: { 'android:name': ALLOW_RESTRICTED_RESIZABILITY, 'android:value': 'true' } },
   ];
 
-  // Libraries ask for the permission up to Android 12; downloads need it only up to 9.
-  for (const permission of manifest.manifest['uses-permission'] ?? []) {
-    if (permission.$['android:name'] !== DOWNLOAD_PERMISSION) continue;
-    Object.assign(permission.$, {
-      'android:maxSdkVersion': DOWNLOAD_PERMISSION_MAX_SDK,
-      'tools:replace': 'android:maxSdkVersion',
-    });
+  // Libraries ask for it up to Android 12; downloads need it only up to 9.
+  const permissions = (manifest.manifest['uses-permission'] ??= []);
+  let download = permissions.find((permission) => permission.$['android:name'] === DOWNLOAD_PERMISSION);
+  if (!download) {
+    download = { $: { 'android:name': DOWNLOAD_PERMISSION } };
+    permissions.push(download);
   }
+  Object.assign(download.$, {
+    'android:maxSdkVersion': DOWNLOAD_PERMISSION_MAX_SDK,
+    'tools:replace': 'android:maxSdkVersion',
+  });
   return manifest;
 }
 

@@ -1,6 +1,6 @@
 import { type AndroidManifest } from 'expo/config-plugins';
 
-import appConfig, { addLinkQueries, LINK_QUERY_SCHEMES } from '../../app.config';
+import appConfig, { addLinkQueries, configureApplication, configureMainActivity, LINK_QUERY_SCHEMES } from '../../app.config';
 
 const manifest = (queries: AndroidManifest['manifest']['queries']): AndroidManifest => ({
   manifest: { $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' }, queries },
@@ -45,5 +45,48 @@ describe('the app config', () => {
     expect(queriedSchemes(once)).toEqual(['https', 'whatsapp']);
     expect(queriedSchemes(addLinkQueries(once, LINK_QUERY_SCHEMES))).toEqual(['https', 'whatsapp']);
     expect(queriedSchemes(addLinkQueries(manifest([]), LINK_QUERY_SCHEMES))).toEqual(['https', 'whatsapp']);
+  });
+
+  it('limits the download permission to Android 9 and adds each handled change once, also when run twice', () => {
+    const template = (): AndroidManifest => ({
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        queries: [],
+        application: [
+          {
+            $: { 'android:name': '.MainApplication' },
+            activity: [
+              {
+                $: { 'android:name': '.MainActivity', 'android:configChanges': 'orientation|screenSize' },
+                'intent-filter': [
+                  {
+                    action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }],
+                    category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }],
+                  },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+    });
+    const configure = (manifest: AndroidManifest) => configureApplication(configureMainActivity(manifest));
+    const once = configure(template());
+    const twice = configure(configure(template()));
+    for (const result of [once, twice]) {
+      expect(result.manifest['uses-permission']).toEqual([
+        {
+          $: {
+            'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+            'android:maxSdkVersion': '28',
+            'tools:replace': 'android:maxSdkVersion',
+          },
+        },
+      ]);
+      expect(result.manifest.application![0].activity![0].$['android:configChanges']).toBe(
+        'orientation|screenSize|fontScale|density|locale|layoutDirection|smallestScreenSize',
+      );
+      expect((result.manifest.application![0] as { property?: unknown[] }).property).toHaveLength(1);
+    }
   });
 });
