@@ -55,6 +55,8 @@ const withLinkQueries: ConfigPlugin<readonly string[]> = (config, schemes) =>
     return mod;
   });
 
+export const MONOCHROME_ICON = './assets/app_icon_monochrome.png';
+
 // --- the main activity and the application --------------------------------
 
 /**
@@ -211,6 +213,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'com.quorvane.app',
       adaptiveIcon: {
         foregroundImage: './assets/app_icon.png',
+        // Android 13 themed icons: the same artwork in one colour, made by `npm run assets`.
+        monochromeImage: MONOCHROME_ICON,
         backgroundColor: '#FFFFFF',
       },
       // Keeps the saved login and the web view's session cookies on the

@@ -9,7 +9,7 @@ import { join, relative } from 'node:path';
 
 import { AndroidConfig, type AndroidManifest, XML } from 'expo/config-plugins';
 
-import { ALLOW_RESTRICTED_RESIZABILITY, DATA_DOMAINS } from '../../app.config';
+import { ALLOW_RESTRICTED_RESIZABILITY, DATA_DOMAINS, MONOCHROME_ICON } from '../../app.config';
 
 const PROJECT = join(__dirname, '..', '..');
 const SERVICE_HOST = 'portal.quorvane.test';
@@ -23,6 +23,9 @@ const mainRes = (...path: string[]) => join(root, 'android', 'app', 'src', 'main
 const readXml = async (path: string) => XML.parseXMLAsync(readFileSync(path, 'utf8')) as Promise<any>;
 
 beforeAll(async () => {
+  if (!existsSync(join(PROJECT, MONOCHROME_ICON))) {
+    throw new Error(`${MONOCHROME_ICON} is missing: npm run assets makes it`);
+  }
   root = mkdtempSync(join(tmpdir(), 'quorvane-prebuild-'));
   cpSync(PROJECT, root, { recursive: true, filter: (source) => !NOT_COPIED.has(relative(PROJECT, source)) });
   symlinkSync(join(PROJECT, 'node_modules'), join(root, 'node_modules'), 'dir');
@@ -166,5 +169,15 @@ describe('the prebuilt Android manifest', () => {
       'android.intent.category.DEFAULT',
     ]);
     expect(filter.data?.map((data) => data.$)).toEqual([{ 'android:scheme': 'https', 'android:host': SERVICE_HOST }]);
+  });
+
+  it('has a monochrome layer in the launcher icon, for Android 13 themed icons', async () => {
+    for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+      const icon = (await readXml(mainRes('mipmap-anydpi-v26', name)))['adaptive-icon'];
+      expect(icon.monochrome).toEqual([{ $: { 'android:drawable': '@mipmap/ic_launcher_monochrome' } }]);
+    }
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      expect(readdirSync(mainRes(`mipmap-${density}`))).toContain('ic_launcher_monochrome.webp');
+    }
   });
 });
