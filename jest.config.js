@@ -5,7 +5,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['<rootDir>/test/pixels/'],
+      testPathIgnorePatterns: ['<rootDir>/test/pixels/', '<rootDir>/test/manifest/'],
       setupFiles: ['<rootDir>/test/support/setupOverlays.ts'],
     },
     {
@@ -14,6 +14,12 @@ module.exports = {
       displayName: 'pixels',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/pixels/**/*.test.ts'],
+    },
+    {
+      // expo prebuild in a temporary copy of the project, read in plain Node.
+      displayName: 'manifest',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/manifest/**/*.test.ts'],
     },
   ],
 };

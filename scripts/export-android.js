@@ -10,7 +10,8 @@ try {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'android', '--output-dir', outputDir],
-    { stdio: 'inherit', env: { ...process.env, CI: '1' } },
+    // A production bundle, but no release: it may keep the placeholder host.
+    { stdio: 'inherit', env: { ...process.env, CI: '1', ALLOW_PLACEHOLDER_HOST: '1' } },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);
   const bundles = readdirSync(join(outputDir, '_expo', 'static', 'js', 'android'));

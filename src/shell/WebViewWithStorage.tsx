@@ -52,7 +52,8 @@ export function WebViewWithStorage({ seams = platformSeams }: Props) {
         ]}
       >
         <View style={styles.stack}>
-          <WebViewHost state={state} />
+          {/* Once the state knows the first page: the login page or a portal link. */}
+          {state.initialUrl !== undefined && <WebViewHost state={state} />}
           {showOverlay && (
             <OverlayContainer isLoading={state.isLoading} windowHeight={windowHeight} onRetry={retry} />
           )}

@@ -5,16 +5,21 @@
 // A handler that awaits reads fields from `this` after the await, never from a
 // copy taken before it: other handlers may have run in between.
 
+import { AppLinkRouter } from './appLinkRouter';
 import { EXIT_HINT, popPermission } from './backNavigation';
+import { BackOnlineRetry } from './backOnlineRetry';
 import { type Clock } from './clock';
 import { ExitHintController } from './exitHint';
+import { type NetworkWatch } from './networkWatch';
 import { type AppSettings } from './settings';
 import { textMember } from '../web/bridgeArguments';
 import { type Credentials, readCredentials, writeCredentials } from '../web/credentialStore';
+import { type IncomingLinks } from '../web/incomingLinks';
 import { decideNavigation, navigationFacts, navigationLogLines, type NavigationDecision } from '../web/navigationRule';
 import { otherAppLinks } from '../web/otherApps';
 import { autofillScript, everyPageScripts, loginListenerScript } from '../web/pageScripts';
 import { portalPage } from '../web/portalPages';
+import { navigateScript } from '../web/portalLinks';
 import { PullToRefreshController } from '../web/pullToRefreshController';
 import { type SecureStorage } from '../web/secureStore';
 import { parseUriReference } from '../web/uri';
@@ -30,6 +35,10 @@ export type RootSeams = {
   log: (line: string) => void;
   /** Unguessable ids: the bridge's launch token, script completion ids. */
   newId: () => string;
+  /** Portal links from other apps; without it the web view opens at `startUrl`. */
+  links?: IncomingLinks;
+  /** The connection, for the reload when it comes back; without it there is none. */
+  network?: NetworkWatch;
 };
 
 export class _WebViewWithStorageState implements WebViewEventHandlers {
@@ -40,6 +49,12 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   loadFailed = false;
   isLoading = false;
   readonly startUrl: string;
+  /**
+   * The web view's first page: the portal link that launched the app, or
+   * `startUrl`. Undefined until Android has said how the app was launched;
+   * the web view is created once it is known.
+   */
+  initialUrl: string | undefined;
   canGoBack = false;
   /** Microseconds since the epoch of the press that last showed the exit hint. */
   lastBackPressAt: number | undefined = undefined;
@@ -62,10 +77,33 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   constructor(readonly seams: RootSeams) {
     this.secureStorage = seams.secureStorage;
     this.startUrl = seams.settings.startUrl;
+    this.initialUrl = seams.links ? undefined : this.startUrl;
   }
 
   initState(): void {
     this._pullToRefreshController = new PullToRefreshController(() => this.refresh());
+    // Both live as long as the state, that is, as long as the process.
+    if (this.seams.links) {
+      new AppLinkRouter(this.seams.links, this.seams.settings.serviceHost, this.startUrl, {
+        openFirst: (url) =>
+          this.setState(() => {
+            this.initialUrl ??= url;
+          }),
+        openInPlace: (url) => {
+          if (!this.webViewController) return false;
+          void this.webViewController.evaluateJavascript(navigateScript(url));
+          return true;
+        },
+      }).start();
+    }
+    if (this.seams.network) {
+      new BackOnlineRetry(
+        this.seams.network,
+        () => this.loadFailed && !this.isLoading,
+        // The error screen's Retry.
+        () => this.webViewController?.reload(),
+      ).start();
+    }
   }
 
   // --- rebuild requests -----------------------------------------------------

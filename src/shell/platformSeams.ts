@@ -2,7 +2,9 @@
 
 import { type RootSeams } from './WebViewWithStorageState';
 import { systemClock } from './clock';
+import { expoNetworkWatch } from './networkWatch';
 import { settings } from './settings';
+import { linkingIncomingLinks } from '../web/incomingLinks';
 import { randomId } from '../web/randomId';
 import { expoSecureStorage } from '../web/secureStore';
 import { linkingLauncher } from '../web/urlLauncher';
@@ -14,4 +16,6 @@ export const platformSeams: RootSeams = {
   clock: systemClock,
   log: (line) => console.log(line),
   newId: randomId,
+  links: linkingIncomingLinks,
+  network: expoNetworkWatch,
 };

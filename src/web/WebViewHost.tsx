@@ -19,7 +19,8 @@ export const WebViewHost = memo(function WebViewHost({ state }: { state: WebView
   // the app alive, but the old view would stay blank.
   const [generation, setGeneration] = useState(0);
   const remount = useCallback(() => setGeneration((value) => value + 1), []);
-  const source = useMemo(() => ({ uri: state.startUrl }), [state]);
+  // Read once: the root screen mounts the host only when the first page is known.
+  const source = useMemo(() => ({ uri: state.initialUrl ?? state.startUrl }), [state]);
 
   const webView = useMemo(
     () => (

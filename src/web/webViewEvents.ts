@@ -7,8 +7,10 @@ import { type PullToRefreshController } from './pullToRefreshController';
 import { type WebViewController } from './webViewController';
 
 export interface WebViewEventHandlers {
-  /** The page the web view loads when it is created. */
+  /** The login page, where the web view starts unless `initialUrl` says otherwise. */
   readonly startUrl: string;
+  /** The page the web view loads when it is created: a portal link that launched the app, or `startUrl`. */
+  readonly initialUrl: string | undefined;
   readonly _pullToRefreshController: PullToRefreshController;
   readonly seams: {
     readonly settings: { readonly serviceHost: string; readonly whatsappShortLinkDomain: string };

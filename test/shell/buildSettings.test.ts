@@ -1,4 +1,4 @@
-import { readBuildSettings } from '../../src/shell/buildSettings';
+import { readBuildSettings, readReleaseSettings } from '../../src/shell/buildSettings';
 import { appSettings } from '../../src/shell/settings';
 
 describe('build settings', () => {
@@ -30,5 +30,30 @@ describe('build settings', () => {
       `${name} must be a plain lower-case host name such as`,
     );
     expect(() => readBuildSettings({ [name]: value })).toThrow(`got ${JSON.stringify(value)}`);
+  });
+});
+
+describe('release builds', () => {
+  type Env = Record<string, string>;
+  const host = { SERVICE_HOST: 'portal.quorvane.com' };
+
+  it.each<[string, Env]>([
+    ['an EAS build worker', { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production' }],
+    ['an EAS build profile alone', { EAS_BUILD_PROFILE: 'preview' }],
+    ['a local release build', { NODE_ENV: 'production' }],
+    ['an EAS build, even with the test export switch', { EAS_BUILD: 'true', ALLOW_PLACEHOLDER_HOST: '1' }],
+    ['a release naming the placeholder itself', { NODE_ENV: 'production', SERVICE_HOST: 'quorvane.example' }],
+  ])('refuse the placeholder host in %s, naming SERVICE_HOST', (_, env) => {
+    expect(() => readReleaseSettings(env)).toThrow(/^SERVICE_HOST is not set: .*"quorvane\.example"/);
+    expect(readReleaseSettings({ ...env, ...host }).serviceHost).toBe('portal.quorvane.com');
+  });
+
+  it.each<[string, Env]>([
+    ['development', { NODE_ENV: 'development' }],
+    ['tests', { NODE_ENV: 'test' }],
+    ['no NODE_ENV at all (expo prebuild, expo start)', {}],
+    ['the test export of the production bundle', { NODE_ENV: 'production', ALLOW_PLACEHOLDER_HOST: '1' }],
+  ])('keep the default in %s', (_, env) => {
+    expect(readReleaseSettings(env).serviceHost).toBe('quorvane.example');
   });
 });

@@ -1,0 +1,183 @@
+// The Android project as `expo prebuild` makes it from app.config.ts, in a
+// temporary copy of the project: the manifest, the backup rules and the
+// launcher icon that a release build would ship.
+
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+
+import { AndroidConfig, type AndroidManifest, XML } from 'expo/config-plugins';
+
+import { ALLOW_RESTRICTED_RESIZABILITY, DATA_DOMAINS, MONOCHROME_ICON } from '../../app.config';
+
+const PROJECT = join(__dirname, '..', '..');
+const SERVICE_HOST = 'portal.quorvane.test';
+/** Left out of the copy: made here, or too big to copy. */
+const NOT_COPIED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'coverage']);
+
+let root: string;
+let manifest: AndroidManifest;
+
+const mainRes = (...path: string[]) => join(root, 'android', 'app', 'src', 'main', 'res', ...path);
+const readXml = async (path: string) => XML.parseXMLAsync(readFileSync(path, 'utf8')) as Promise<any>;
+
+beforeAll(async () => {
+  if (!existsSync(join(PROJECT, MONOCHROME_ICON))) {
+    throw new Error(`${MONOCHROME_ICON} is missing: npm run assets makes it`);
+  }
+  root = mkdtempSync(join(tmpdir(), 'quorvane-prebuild-'));
+  cpSync(PROJECT, root, { recursive: true, filter: (source) => !NOT_COPIED.has(relative(PROJECT, source)) });
+  symlinkSync(join(PROJECT, 'node_modules'), join(root, 'node_modules'), 'dir');
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1', SERVICE_HOST };
+  for (const name of ['EAS_BUILD', 'EAS_BUILD_PROFILE', 'WHATSAPP_SHORT_LINK_DOMAIN']) delete env[name];
+  const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: root,
+    env,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`expo prebuild failed:\n${result.stdout}\n${result.stderr}`);
+  manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+}, 180_000);
+
+afterAll(() => {
+  if (root) rmSync(root, { recursive: true, force: true });
+});
+
+/** The permissions that each library's own manifest adds when Gradle merges it in. */
+function libraryPermissions(): Map<string, string> {
+  const found = new Map<string, string>();
+  const visit = (folder: string, depth: number) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      if (!entry.isDirectory() && !entry.isSymbolicLink()) continue;
+      const path = join(folder, entry.name);
+      const libraryManifest = join(path, 'android', 'src', 'main', 'AndroidManifest.xml');
+      if (existsSync(libraryManifest)) {
+        for (const [, name] of readFileSync(libraryManifest, 'utf8').matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)) {
+          found.set(name, relative(PROJECT, libraryManifest));
+        }
+      }
+      if (entry.name.startsWith('@') && depth < 2) visit(path, depth + 1);
+      else if (existsSync(join(path, 'node_modules')) && depth < 2) visit(join(path, 'node_modules'), depth + 1);
+    }
+  };
+  visit(join(PROJECT, 'node_modules'), 0);
+  return found;
+}
+
+describe('the prebuilt Android manifest', () => {
+  const permissions = () => manifest.manifest['uses-permission'] ?? [];
+  const kept = () => permissions().filter((permission) => permission.$['tools:node'] !== 'remove');
+  const removed = () =>
+    permissions()
+      .filter((permission) => permission.$['tools:node'] === 'remove')
+      .map((permission) => permission.$['android:name']);
+
+  it('asks only for the internet, the network state and, up to Android 9, storage for downloads', () => {
+    expect(kept().map((permission) => permission.$)).toEqual(
+      expect.arrayContaining([
+        { 'android:name': 'android.permission.INTERNET' },
+        { 'android:name': 'android.permission.ACCESS_NETWORK_STATE' },
+        {
+          'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+          'android:maxSdkVersion': '28',
+          'tools:replace': 'android:maxSdkVersion',
+        },
+      ]),
+    );
+    expect(kept()).toHaveLength(3);
+    expect(removed()).toEqual(
+      expect.arrayContaining([
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.ACCESS_WIFI_STATE',
+      ]),
+    );
+  });
+
+  it('leaves no permission of a library unaccounted for', () => {
+    const accounted = new Set([...kept().map((permission) => permission.$['android:name']), ...removed()]);
+    const fromLibraries = libraryPermissions();
+    expect(fromLibraries.get('android.permission.ACCESS_WIFI_STATE')).toMatch(/expo-network/);
+    const unaccounted = [...fromLibraries].filter(([name]) => !accounted.has(name));
+    expect(unaccounted).toEqual([]);
+  });
+
+  it('keeps all of the app data out of cloud backups and device transfers, on every Android version', async () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    expect(application.$).toMatchObject({
+      'android:allowBackup': 'false',
+      'android:fullBackupContent': '@xml/app_backup_rules',
+      'android:dataExtractionRules': '@xml/app_data_extraction_rules',
+    });
+    const excluded = (rules: any) => {
+      expect(rules.include).toBeUndefined();
+      return (rules.exclude ?? []).map((rule: any) => [rule.$.domain, rule.$.path]);
+    };
+    const everything = DATA_DOMAINS.map((domain) => [domain, '.']);
+    const extraction = (await readXml(mainRes('xml', 'app_data_extraction_rules.xml')))['data-extraction-rules'];
+    expect(excluded(extraction['cloud-backup'][0])).toEqual(everything);
+    expect(excluded(extraction['device-transfer'][0])).toEqual(everything);
+    const fullBackup = (await readXml(mainRes('xml', 'app_backup_rules.xml')))['full-backup-content'];
+    expect(excluded(fullBackup)).toEqual(everything);
+    expect(DATA_DOMAINS).toEqual(expect.arrayContaining(['root', 'device_root', 'external']));
+  });
+
+  it('keeps the activity through font, display size, locale, direction and fold changes, in portrait', () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    const changes = (activity.$['android:configChanges'] ?? '').split('|');
+    expect(changes).toEqual(
+      expect.arrayContaining([
+        'fontScale',
+        'density',
+        'locale',
+        'layoutDirection',
+        'smallestScreenSize',
+        // the template's
+        'orientation',
+        'screenSize',
+        'screenLayout',
+        'keyboardHidden',
+        'uiMode',
+      ]),
+    );
+    expect(activity.$['android:screenOrientation']).toBe('portrait');
+  });
+
+  it('lays out left to right and keeps the portrait lock on large screens of Android 16', () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest) as any;
+    expect(application.$['android:supportsRtl']).toBe('false');
+    expect(application.property).toEqual([
+      { $: { 'android:name': ALLOW_RESTRICTED_RESIZABILITY, 'android:value': 'true' } },
+    ]);
+    expect(ALLOW_RESTRICTED_RESIZABILITY).toBe('android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY');
+  });
+
+  it('opens https links of the portal host, verified, and nothing else', () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    const viewFilters = (activity['intent-filter'] ?? []).filter((filter) =>
+      filter.action?.some((action) => action.$['android:name'] === 'android.intent.action.VIEW'),
+    );
+    expect(viewFilters).toHaveLength(1);
+    const [filter] = viewFilters;
+    expect(filter.$?.['android:autoVerify']).toBe('true');
+    expect(filter.category?.map((category) => category.$['android:name']).sort()).toEqual([
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+    expect(filter.data?.map((data) => data.$)).toEqual([{ 'android:scheme': 'https', 'android:host': SERVICE_HOST }]);
+  });
+
+  it('has a monochrome layer in the launcher icon, for Android 13 themed icons', async () => {
+    for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+      const icon = (await readXml(mainRes('mipmap-anydpi-v26', name)))['adaptive-icon'];
+      expect(icon.monochrome).toEqual([{ $: { 'android:drawable': '@mipmap/ic_launcher_monochrome' } }]);
+    }
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      expect(readdirSync(mainRes(`mipmap-${density}`))).toContain('ic_launcher_monochrome.webp');
+    }
+  });
+});
