@@ -125,6 +125,16 @@ export class BrowserWebView implements NativeWebViewMethods {
 
   // --- for tests -------------------------------------------------------------
 
+  /**
+   * Reports a load stop for `url` while the current document stays: what
+   * Android reports for a main-frame navigation that ends in ERR_ABORTED (one
+   * the page stopped or replaced, or one the app cancelled), from
+   * AwWebContentsObserver.processFailedLoad.
+   */
+  reportAbortedNavigation(url: string): void {
+    this.emit((state) => this.events().onLoad?.({ nativeEvent: { ...state, url } }));
+  }
+
   /** Waits until every operation and event so far has been handled. */
   async settle(): Promise<void> {
     while (this.pending.size > 0) await Promise.allSettled([...this.pending]);

@@ -5,62 +5,14 @@ import * as fc from 'fast-check';
 
 import { autofillScript } from '../../src/web/pageScripts';
 import { jsStringLiteral } from '../../src/web/scriptLiteral';
-import { BrowserWebView, closeBrowser, launchBrowser } from '../support/browser';
-import { closeBrowserViews, latestBrowserView, serveSite } from '../support/browserWebView';
+import { BrowserWebView } from '../support/browser';
+import { afterInjected, fieldValues, LOGIN_PAGE_SCRIPTS, OTHER_PAGE_SCRIPTS, posts, setUpAppInBrowser } from '../support/browserApp';
 import { eventually } from '../support/eventually';
-import { loginForm, OTHER, PORTAL, portalSite } from '../support/portalSite';
-import { renderApp } from '../support/renderRoot';
-import { testSeams, testSettings } from '../support/seams';
+import { loginForm, OTHER, PORTAL } from '../support/portalSite';
 
 jest.mock('react-native-webview', () => require('../support/browserWebView'));
-jest.setTimeout(30_000);
 
-beforeAll(async () => {
-  // Page events reach the app outside act(), as they do on a device; this
-  // runs after the testing library has switched act's environment on.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  await launchBrowser();
-}, 30_000);
-afterAll(closeBrowser);
-
-let unmount: (() => void) | null = null;
-afterEach(async () => {
-  unmount?.();
-  unmount = null;
-  await closeBrowserViews();
-});
-
-type Start = { path?: string; url?: string; saved?: Record<string, string>; site?: Record<string, string> };
-
-async function startApp({ path = '/login', url = `${PORTAL}${path}`, saved = {}, site = {} }: Start = {}) {
-  serveSite(portalSite(site));
-  const seams = testSeams({ settings: { ...testSettings, startUrl: url } });
-  Object.entries(saved).forEach(([key, value]) => seams.secureStorage.values.set(key, value));
-  const { screen } = renderApp(seams);
-  unmount = screen.unmount;
-  await eventually(() => {
-    latestBrowserView();
-  });
-  const view = latestBrowserView();
-  return { seams, view, page: view.page };
-}
-
-/** Waits until the app has injected `count` scripts in all and the page has run them. */
-async function afterInjected(view: BrowserWebView, count: number) {
-  await eventually(() => expect(view.injected.length).toBeGreaterThanOrEqual(count));
-  await view.settle();
-}
-
-// On a login page the app injects the listener, the autofill and four clean-up scripts.
-const LOGIN_PAGE_SCRIPTS = 6;
-const OTHER_PAGE_SCRIPTS = 4;
-
-const posts = (view: BrowserWebView) => view.requests.filter((request) => request.method === 'POST');
-const fieldValues = (page: BrowserWebView['page']) =>
-  page.evaluate(() => [
-    (document.getElementById('username') as HTMLInputElement).value,
-    (document.getElementById('password') as HTMLInputElement).value,
-  ]);
+const startApp = setUpAppInBrowser();
 
 describe('the remembered login', () => {
   it('is saved when the user logs in, then filled in and submitted on the next visit without saving it again', async () => {

@@ -1,0 +1,73 @@
+// The whole app against small portal pages in a real Chromium. A test file
+// mocks react-native-webview with browserWebView.tsx and calls
+// `setUpAppInBrowser()` once at its top:
+//
+//   jest.mock('react-native-webview', () => require('../support/browserWebView'));
+//   const startApp = setUpAppInBrowser();
+
+import { BrowserWebView, closeBrowser, launchBrowser } from './browser';
+import { closeBrowserViews, latestBrowserView, serveSite } from './browserWebView';
+import { eventually } from './eventually';
+import { PORTAL, portalSite } from './portalSite';
+import { renderApp } from './renderRoot';
+import { type TestSeams, testSeams, testSettings } from './seams';
+
+export type Start = {
+  path?: string;
+  url?: string;
+  saved?: Record<string, string>;
+  site?: Record<string, string>;
+  /** Runs on the seams before the app starts, e.g. to slow the store down. */
+  prepare?: (seams: TestSeams) => void;
+};
+
+/** Launches Chromium for the file and closes each test's app; returns the app's starter. */
+export function setUpAppInBrowser() {
+  jest.setTimeout(30_000);
+  beforeAll(async () => {
+    // Page events reach the app outside act(), as they do on a device; this
+    // runs after the testing library has switched act's environment on.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    await launchBrowser();
+  }, 30_000);
+  afterAll(closeBrowser);
+
+  let unmount: (() => void) | null = null;
+  afterEach(async () => {
+    unmount?.();
+    unmount = null;
+    await closeBrowserViews();
+  });
+
+  return async function startApp({ path = '/login', url = `${PORTAL}${path}`, saved = {}, site = {}, prepare }: Start = {}) {
+    serveSite(portalSite(site));
+    const seams = testSeams({ settings: { ...testSettings, startUrl: url } });
+    Object.entries(saved).forEach(([key, value]) => seams.secureStorage.values.set(key, value));
+    prepare?.(seams);
+    const { screen } = renderApp(seams);
+    unmount = screen.unmount;
+    await eventually(() => {
+      latestBrowserView();
+    });
+    const view = latestBrowserView();
+    return { seams, view, page: view.page };
+  };
+}
+
+/** Waits until the app has injected `count` scripts in all and the page has run them. */
+export async function afterInjected(view: BrowserWebView, count: number) {
+  await eventually(() => expect(view.injected.length).toBeGreaterThanOrEqual(count));
+  await view.settle();
+}
+
+// On a login page the app injects the listener, the autofill and four clean-up scripts.
+export const LOGIN_PAGE_SCRIPTS = 6;
+export const OTHER_PAGE_SCRIPTS = 4;
+
+export const posts = (view: BrowserWebView) => view.requests.filter((request) => request.method === 'POST');
+
+export const fieldValues = (page: BrowserWebView['page']) =>
+  page.evaluate(() => [
+    (document.getElementById('username') as HTMLInputElement).value,
+    (document.getElementById('password') as HTMLInputElement).value,
+  ]);
