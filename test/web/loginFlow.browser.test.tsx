@@ -44,6 +44,8 @@ describe('the remembered login', () => {
 
   it.each([
     { path: '/login?next=%2Fhome', runs: true },
+    // Chromium leaves these unescaped in a query or fragment.
+    { path: '/login?next=/a|b&x=[1]{2}^#|[]{}^', runs: true },
     { path: '/login/', runs: false },
     { path: '/Login', runs: false },
   ])('runs on $path: $runs', async ({ path, runs }) => {
@@ -207,5 +209,51 @@ describe('the store and WhatsApp buttons', () => {
     await page.evaluate(() => location.assign('/plain'));
     await afterInjected(view, 2 * OTHER_PAGE_SCRIPTS);
     expect(await page.textContent('p')).toBe('No buttons here.');
+  });
+
+  it('opens a link as Chromium serialises it, with | [ ] { } ^ in its query and fragment', async () => {
+    const site = { [`${PORTAL}/chat`]: '<!doctype html><a id="whatsappBtn" href="https://wa.me/4915112345678?text=a|b[c]{d}^e#|^">Chat</a>' };
+    const { seams, view, page } = await startApp({ path: '/chat', site });
+    await afterInjected(view, OTHER_PAGE_SCRIPTS);
+    const href = await page.$eval('#whatsappBtn', (link) => (link as HTMLAnchorElement).href);
+    expect(href).toContain('|b[c]{d}^e#|^');
+    await page.click('#whatsappBtn');
+    await eventually(() => expect(seams.launcher.opened).toEqual([href]));
+  });
+});
+
+describe('the listeners, when Android reports one document finished twice', () => {
+  it('open WhatsApp once per click', async () => {
+    const { seams, view, page } = await startApp({ path: '/home' });
+    await afterInjected(view, OTHER_PAGE_SCRIPTS);
+    await page.click('#whatsappBtn');
+    // The click's navigation is cancelled, and Android reports it finished.
+    view.reportAbortedNavigation('https://wa.me/4915112345678?text=Hello');
+    await afterInjected(view, 2 * OTHER_PAGE_SCRIPTS);
+    await page.click('#whatsappBtn');
+    await page.click('#whatsappGroupBtn');
+    await eventually(() =>
+      expect(seams.launcher.opened).toEqual([
+        'https://wa.me/4915112345678?text=Hello',
+        'https://wa.me/4915112345678?text=Hello',
+        'https://chat.whatsapp.com/InviteCode',
+      ]),
+    );
+    await view.settle();
+    expect(seams.launcher.opened).toHaveLength(3);
+  });
+
+  it('report a login once', async () => {
+    const { seams, view, page } = await startApp();
+    await afterInjected(view, LOGIN_PAGE_SCRIPTS);
+    view.reportAbortedNavigation(`${PORTAL}/login`);
+    await afterInjected(view, 2 * LOGIN_PAGE_SCRIPTS);
+    await page.fill('#username', 'alice');
+    await page.fill('#password', 's3cr3t');
+    await page.click('#loginBtn');
+    await eventually(() => expect(posts(view)).toHaveLength(1));
+    await eventually(() => expect(Object.fromEntries(seams.secureStorage.values)).toEqual({ username: 'alice', password: 's3cr3t' }));
+    await view.settle();
+    expect(seams.secureStorage.calls.filter((call) => call.op === 'write')).toHaveLength(2);
   });
 });
