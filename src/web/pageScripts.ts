@@ -20,10 +20,15 @@
 //   strings calls nothing, so no other document can pass that test or see it
 //   being made;
 // - the two values occur only inside the branch that runs after the test
-//   passed, and nothing before that branch calls anything a page can replace;
+//   passed; what runs before it (the bridge installer, the test itself) holds
+//   no saved value, and the branch's own calls reach page functions only in
+//   the login page;
 // - the values sit in the top-level code of a strict script, not in any
-//   function: there is no function whose `caller` chain, stack frames or
-//   `Function.prototype.toString` could give a page their text.
+//   function: a page function that the script calls (the installer's, the
+//   completion report's `JSON.stringify` and `postMessage`) finds no function
+//   whose `caller` chain, stack frames or `Function.prototype.toString` could
+//   give it their text. The functions it can reach, the installer's and the
+//   listeners', hold none.
 
 import { type Credentials } from './credentialStore';
 import { PAGE_BRIDGE_NAME } from './pageBridge';

@@ -173,28 +173,26 @@ describe('submitting the saved login', () => {
     expect(await submitted(LOGIN)).toBe(false);
   });
 
-  it('submits again when the login page comes back after a stay on the portal long enough for the session to expire', async () => {
+  it.each<{ name: string; steps: (string | { waitMicros: number })[]; submits: boolean }>([
+    {
+      name: 'after a stay on the portal long enough for the session to expire, submits again',
+      steps: [LOGIN, HOME, { waitMicros: SESSION_STAY_MICROS }, 'https://quorvane.example/reports', LOGIN],
+      submits: true,
+    },
+    {
+      name: 'does not count a long wait on the login page itself as a stay elsewhere',
+      steps: [LOGIN, HOME, LOGIN, { waitMicros: 2 * SESSION_STAY_MICROS }, LOGIN],
+      submits: false,
+    },
+  ])('$name', async ({ steps, submits }) => {
     const seams = withSaved({ username: 'alice', password: 'pw' });
     const { state, controller } = setUp(seams);
-    await load(state, controller, LOGIN);
-    await load(state, controller, HOME);
-    seams.clock.setMicros(seams.clock.nowMicros() + SESSION_STAY_MICROS);
-    await load(state, controller, 'https://quorvane.example/reports');
-    controller.scripts.length = 0;
-    await load(state, controller, LOGIN);
-    expect(controller.scripts).toContain(autofill('alice', 'pw', true));
-  });
-
-  it('does not count a long wait on the login page itself as a stay elsewhere', async () => {
-    const seams = withSaved({ username: 'alice', password: 'pw' });
-    const { state, controller } = setUp(seams);
-    await load(state, controller, LOGIN);
-    await load(state, controller, HOME);
-    await load(state, controller, LOGIN);
-    seams.clock.setMicros(seams.clock.nowMicros() + 2 * SESSION_STAY_MICROS);
-    controller.scripts.length = 0;
-    await load(state, controller, LOGIN);
-    expect(controller.scripts).toContain(autofill('alice', 'pw', false));
+    for (const step of steps) {
+      controller.scripts.length = 0;
+      if (typeof step === 'string') await load(state, controller, step);
+      else seams.clock.setMicros(seams.clock.nowMicros() + step.waitMicros);
+    }
+    expect(controller.scripts).toContain(autofill('alice', 'pw', submits));
   });
 
   it('does not submit on a load that failed', async () => {

@@ -33,6 +33,16 @@ describe('the remembered login', () => {
     expect(seams.secureStorage.calls.filter((call) => call.op === 'write')).toHaveLength(2);
   });
 
+  it.each<Record<string, string>>([{ username: 'alice' }, { password: 'pw' }])(
+    'with one side missing from the store (%j), is neither filled in nor submitted',
+    async (saved) => {
+      const { view, page } = await startApp({ saved });
+      await afterInjected(view, LOGIN_PAGE_SCRIPTS);
+      expect(await fieldValues(page)).toEqual(['', '']);
+      expect(posts(view)).toEqual([]);
+    },
+  );
+
   it('submits the form that "loginBtn" is itself', async () => {
     const site = {
       [`${PORTAL}/login`]:
