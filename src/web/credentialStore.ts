@@ -4,7 +4,9 @@
 //
 // `SavedLogin` reads the pair ahead, once, when the app starts (both keys at
 // once), and every write keeps that copy current, so the autofill after a load
-// of the login page normally waits for no store read at all.
+// of the login page normally waits for no store read at all. Only the app
+// writes these entries, so the copy can only go stale through the app's own
+// saves.
 //
 // Nothing here ever fails, logs, shows or retries on its own:
 // - A failed read gives the empty pair to whoever waits for it (a user name
@@ -68,8 +70,11 @@ export class SavedLogin {
 
   async write(username: string, password: string): Promise<void> {
     const write = (this.writes += 1);
+    // While it is being saved, the pair the user just submitted is the one to fill in.
+    this.known = Promise.resolve({ username, password });
     const written = await writeCredentials(this.store, username, password);
-    // Another save that overlapped this one may have left a mix in the store.
+    // A failed write, or another save that overlapped this one, may have left
+    // a mix in the store: the next use reads what is there.
     this.known = written && write === this.writes ? Promise.resolve({ username, password }) : null;
   }
 

@@ -60,6 +60,23 @@ describe('reading the saved login', () => {
     await expect(state.getSecureCredentials()).resolves.toEqual({ username: 'alice', password: 'changed elsewhere' });
   });
 
+  it('gives the pair being saved to a read while the save is under way', async () => {
+    const store = new FakeSecureStorage({ username: 'alice', password: 'old' });
+    let release!: () => void;
+    const slowStore = new Promise<void>((resolve) => (release = resolve));
+    const write = store.write.bind(store);
+    store.write = async (key, value) => {
+      await slowStore;
+      return write(key, value);
+    };
+    const state = stateWith(store);
+    const saving = state.saveSecureCredentials('bob', 'new');
+    await expect(state.getSecureCredentials()).resolves.toEqual({ username: 'bob', password: 'new' });
+    release();
+    await saving;
+    expect(Object.fromEntries(store.values)).toEqual({ username: 'bob', password: 'new' });
+  });
+
   it('does not let a read that started before a save bring back the old pair', async () => {
     const store = new FakeSecureStorage({ username: 'alice', password: 'old' });
     let release!: () => void;
