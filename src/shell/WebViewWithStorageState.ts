@@ -59,7 +59,7 @@ export class _WebViewWithStorageState {
   constructor(readonly seams: RootSeams) {
     this.secureStorage = seams.secureStorage;
     this.startUrl = seams.settings.startUrl;
-    this.savedLogin = new SavedLogin(seams.secureStorage);
+    this.savedLogin = new SavedLogin(this.secureStorage);
     this.savedLogin.readAhead();
   }
 
