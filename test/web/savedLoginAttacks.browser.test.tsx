@@ -6,7 +6,7 @@
 import { type BrowserWebView } from '../support/browser';
 import { afterInjected, OTHER_PAGE_SCRIPTS, posts, setUpAppInBrowser } from '../support/browserApp';
 import { eventually } from '../support/eventually';
-import { COLLECTOR, hostilePage } from '../support/hostilePage';
+import { COLLECTOR, HOSTILE_PAGE } from '../support/hostilePage';
 import { loginForm, OTHER, PORTAL } from '../support/portalSite';
 import { type TestSeams } from '../support/seams';
 
@@ -23,11 +23,8 @@ const HOSTILE_PAGES = [
   { where: 'on the portal origin', url: `${PORTAL}/news` },
 ];
 
-function hostileSite(then = '') {
-  return {
-    [`${OTHER}/landing`]: hostilePage(then),
-    [`${PORTAL}/news`]: hostilePage(then),
-  };
+function hostileSite() {
+  return { [`${OTHER}/landing`]: HOSTILE_PAGE, [`${PORTAL}/news`]: HOSTILE_PAGE };
 }
 
 /** Holds every store read until `release` is called. */
