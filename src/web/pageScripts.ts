@@ -29,6 +29,9 @@
 //   whose `caller` chain, stack frames or `Function.prototype.toString` could
 //   give it their text. The functions it can reach, the installer's and the
 //   listeners', hold none.
+// What neither test can tell from the login page: a page of the portal's own
+// origin that rewrites its address to the login page's with the History API.
+// Only script that the portal itself serves can do that.
 
 import { type Credentials } from './credentialStore';
 import { PAGE_BRIDGE_NAME } from './pageBridge';
