@@ -13,7 +13,8 @@ import { ExitHintController } from './exitHint';
 import { type NetworkWatch } from './networkWatch';
 import { type AppSettings } from './settings';
 import { textMember } from '../web/bridgeArguments';
-import { type Credentials, readCredentials, writeCredentials } from '../web/credentialStore';
+import { AutoSubmitGuard } from '../web/autoSubmitGuard';
+import { type Credentials, SavedLogin } from '../web/credentialStore';
 import { type IncomingLinks } from '../web/incomingLinks';
 import { decideNavigation, navigationFacts, navigationLogLines, type NavigationDecision } from '../web/navigationRule';
 import { otherAppLinks } from '../web/otherApps';
@@ -22,8 +23,8 @@ import { portalPage } from '../web/portalPages';
 import { navigateScript } from '../web/portalLinks';
 import { PullToRefreshController } from '../web/pullToRefreshController';
 import { type SecureStorage } from '../web/secureStore';
-import { parseUriReference } from '../web/uri';
 import { type UrlLauncher } from '../web/urlLauncher';
+import { whatsappButtonLink } from '../web/whatsappButtonLink';
 import { type WebViewController } from '../web/webViewController';
 import { type WebViewEventHandlers } from '../web/webViewEvents';
 
@@ -62,14 +63,12 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   /** The "Press again to exit app" toast, drawn by the root screen. */
   readonly exitHint = new ExitHintController();
 
-  /**
-   * Whether the next load of the login page may submit the saved pair. An
-   * autofill submit disarms it; a load of another portal page or a login the
-   * user submits re-arms it. The login page coming back straight after an
-   * autofill submit means the portal refused the pair: submitting it again
-   * would reload the login page for ever.
-   */
-  private autoSubmitArmed = true;
+  /** Bounds the automatic submits of the saved pair (see autoSubmitGuard.ts). */
+  private readonly autoSubmit = new AutoSubmitGuard();
+  /** The saved pair, read ahead at launch and kept current by every save. */
+  private readonly savedLogin: SavedLogin;
+  /** The URL of the latest document the web view committed (its load start). */
+  private committedUrl: string | undefined = undefined;
 
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -78,6 +77,8 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     this.secureStorage = seams.secureStorage;
     this.startUrl = seams.settings.startUrl;
     this.initialUrl = seams.links ? undefined : this.startUrl;
+    this.savedLogin = new SavedLogin(this.secureStorage);
+    this.savedLogin.readAhead();
   }
 
   initState(): void {
@@ -133,7 +134,8 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     }
   }
 
-  onLoadStart(_controller: WebViewController, _url: string | undefined): void {
+  onLoadStart(_controller: WebViewController, url: string | undefined): void {
+    this.committedUrl = url;
     this.setState(() => {
       this.loadFailed = false;
     });
@@ -219,22 +221,29 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   // --- page scripts and bridge handlers -------------------------------------
 
   async runPageScripts(controller: WebViewController, url: string | undefined): Promise<void> {
-    const page = portalPage(url, this.seams.settings.serviceHost);
-    if (page === 'login') {
-      await controller.evaluateJavascript(loginListenerScript());
+    const host = this.seams.settings.serviceHost;
+    const page = portalPage(url, host);
+    // A navigation that was stopped or replaced is reported finished with its
+    // URL while the document before it stays: the login steps run only when
+    // the document on screen is the login page too.
+    if (page === 'login' && this.showsLoginPage()) {
+      await controller.evaluateJavascript(loginListenerScript(host));
       const credentials = await this.getSecureCredentials();
       try {
-        // A failed load left an error page behind: nothing was submitted there.
-        const submit = this.autoSubmitArmed && !isEmpty(credentials) && !this.loadFailed;
-        if (submit) this.autoSubmitArmed = false;
-        await controller.evaluateJavascript(
-          autofillScript(credentials, submit, this.seams.settings.serviceHost),
-        );
+        // The page may have moved on while the app waited; the script checks
+        // again in the page, for a move the app has not heard of yet.
+        if (this.showsLoginPage()) {
+          // A failed load left an error page behind: nothing is submitted there.
+          const submit =
+            !isEmpty(credentials) && !this.loadFailed && this.autoSubmit.mayAutoSubmit(this.seams.clock.nowMicros());
+          this.autoSubmit.noteLoginPage(submit);
+          await controller.evaluateJavascript(autofillScript(credentials, submit, host));
+        }
       } catch {
         // The autofill is best effort; the clean-up below runs regardless.
       }
     } else if (page === 'other') {
-      this.autoSubmitArmed = true;
+      this.autoSubmit.noteOtherPortalPage(this.seams.clock.nowMicros());
     }
     try {
       for (const script of everyPageScripts()) {
@@ -245,11 +254,15 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     }
   }
 
+  private showsLoginPage(): boolean {
+    return portalPage(this.committedUrl, this.seams.settings.serviceHost) === 'login';
+  }
+
   /** Bridge handler: the user clicked the login button. Saves without waiting. */
   formSubmitted(args: unknown[]): null {
     const username = textMember('formSubmitted', args, 'username');
     const password = textMember('formSubmitted', args, 'password');
-    this.autoSubmitArmed = true;
+    this.autoSubmit.noteUserSubmit();
     void this.saveSecureCredentials(username, password);
     return null;
   }
@@ -261,23 +274,24 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     return null;
   }
 
-  /** Opens `link` in an external app, when one can. */
+  /** Opens `link` in an external app, when it is a WhatsApp button's kind of link and an app can. */
   async openUrl(link: string): Promise<void> {
     this.seams.log(`url is from here ${link}`);
-    if (parseUriReference(link) === null) return;
-    if (!(await this.seams.launcher.canOpen(link))) return;
+    const url = whatsappButtonLink(link);
+    if (url === null) return;
+    if (!(await this.seams.launcher.canOpen(url))) return;
     // Started, not watched.
-    this.seams.launcher.open(link).catch(() => {});
+    this.seams.launcher.open(url).catch(() => {});
   }
 
   // --- credential store -----------------------------------------------------
 
   getSecureCredentials(): Promise<Credentials> {
-    return readCredentials(this.secureStorage);
+    return this.savedLogin.read();
   }
 
   saveSecureCredentials(username: string, password: string): Promise<void> {
-    return writeCredentials(this.secureStorage, username, password);
+    return this.savedLogin.write(username, password);
   }
 }
 

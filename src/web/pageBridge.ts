@@ -8,6 +8,13 @@
 // answer. The launch token lives only in the installer's closure: the host
 // accepts a call only when it carries the token, so a frame the app never
 // injected into (a cross-origin iframe, say) cannot call the host.
+//
+// Every injected script is strict from its first line, and a script's own
+// body runs at its top level, inside a block, not inside a function. So no
+// function object holds the body's text, and a page function that the script
+// calls cannot climb to it: strict code poisons `caller`, and V8 gives stack
+// frames of strict code no function object. The only functions a page can
+// reach are the installer's and the listeners', which hold no saved value.
 
 import { BRIDGE_TAG } from './bridgeMessages';
 import { jsStringLiteral } from './scriptLiteral';
@@ -16,6 +23,7 @@ export const PAGE_BRIDGE_NAME = 'QuorvaneBridge';
 
 export function pageBridgeInstaller(token: string): string {
   return `(function () {
+  'use strict';
   if (window.${PAGE_BRIDGE_NAME}) return;
   var tag = ${jsStringLiteral(BRIDGE_TAG)};
   var token = ${jsStringLiteral(token)};
@@ -52,20 +60,21 @@ export function pageBridgeInstaller(token: string): string {
 }
 
 /**
- * `body` run in the page after the installer; when it has run (or thrown), the
- * page reports `completionId` back to the host.
+ * `body` run in the page after the installer, in strict mode, at the script's
+ * top level inside a block (its declarations stay its own: use `let` and
+ * `const`, and no `return`); when it has run (or thrown), the page reports
+ * `completionId` back to the host.
  */
 export function withCompletionReport(token: string, completionId: string, body: string): string {
-  return `${pageBridgeInstaller(token)}
-(function () {
-  try {
+  return `'use strict';
+${pageBridgeInstaller(token)}
+try {
 ${body}
-  } finally {
-    window.ReactNativeWebView.postMessage(JSON.stringify({
-      bridge: ${jsStringLiteral(BRIDGE_TAG)}, kind: 'done',
-      token: ${jsStringLiteral(token)}, id: ${jsStringLiteral(completionId)}
-    }));
-  }
-})();
+} finally {
+  window.ReactNativeWebView.postMessage(JSON.stringify({
+    bridge: ${jsStringLiteral(BRIDGE_TAG)}, kind: 'done',
+    token: ${jsStringLiteral(token)}, id: ${jsStringLiteral(completionId)}
+  }));
+}
 true;`;
 }

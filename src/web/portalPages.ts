@@ -1,9 +1,10 @@
 // Which loaded pages belong to the portal. Credentials go to the portal's own
 // login page only: https, the portal's host at the default port, and the path
 // exactly "/login" (query and fragment do not matter; "/login/" and "/Login"
-// are other pages).
+// are other pages). URLs are read by the WHATWG rules, as Chromium reads them,
+// so the page scripts' own test of `location` sees the same host and path.
 
-import { isHttpsOrigin, parseUriReference } from './uri';
+import { parseUrl } from './uri';
 
 export const LOGIN_PATH = '/login';
 
@@ -11,8 +12,9 @@ export type PortalPage = 'login' | 'other' | null;
 
 /** 'login' or 'other' for a page of the portal; null for anything else. */
 export function portalPage(url: string | null | undefined, serviceHost: string): PortalPage {
-  if (url === null || url === undefined) return null;
-  const uri = parseUriReference(url);
-  if (uri === null || !isHttpsOrigin(uri, serviceHost)) return null;
-  return uri.path === LOGIN_PATH ? 'login' : 'other';
+  const parsed = url === null || url === undefined ? null : parseUrl(url);
+  if (parsed === null || parsed.protocol !== 'https:' || parsed.hostname !== serviceHost || parsed.port !== '') {
+    return null;
+  }
+  return parsed.pathname === LOGIN_PATH ? 'login' : 'other';
 }

@@ -1,6 +1,9 @@
-// URI references as RFC 3986 defines them. React Native's own `URL` is only a
-// partial polyfill whose getters differ between platforms and releases, so the
-// app splits and checks links itself.
+// Links as the app reads them. Expo installs a standards-compliant WHATWG
+// `URL` as the global one (expo/src/winter, on Hermes and in Jest alike): it
+// reads a link exactly as Chromium serialises it (`|`, `[`, `]`, `{`, `}` and
+// `^` in a query or fragment included), so the rules that decide on a page or
+// a link use it (`parseUrl`). `splitUri` stays for the navigation rule's log
+// lines, which show the pieces of any text, also of text that is no URL.
 
 export type UriReference = {
   /** Lower case; '' for a relative reference. */
@@ -20,21 +23,6 @@ export type UriReference = {
 // RFC 3986, appendix B: matches every string, so it splits but does not validate.
 const SPLIT = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
 const AUTHORITY = /^(?:([^@]*)@)?(\[[^\]]*\]|[^:]*)(?::([^:]*))?$/;
-
-const UNRESERVED = "A-Za-z0-9\\-._~";
-const SUB_DELIMS = "!$&'()*+,;=";
-const PCT = '%[0-9A-Fa-f]{2}';
-const chars = (extra: string) => new RegExp(`^(?:[${UNRESERVED}${SUB_DELIMS}${extra}]|${PCT})*$`);
-
-const VALID = {
-  scheme: /^[A-Za-z][A-Za-z0-9+\-.]*$/,
-  userInfo: chars(':'),
-  regName: chars(''),
-  ipLiteral: new RegExp(`^\\[(?:[0-9A-Fa-f:.]+|v[0-9A-Fa-f]+\\.[${UNRESERVED}${SUB_DELIMS}:]+)\\]$`),
-  port: /^[0-9]*$/,
-  path: chars(':@/'),
-  queryOrFragment: chars(':@/?'),
-};
 
 function split(text: string) {
   const [, scheme, authority, path = '', query, fragment] = SPLIT.exec(text)!;
@@ -61,20 +49,13 @@ export function splitUri(text: string): UriReference {
   return toReference(split(text));
 }
 
-/** Parses a URI reference strictly; null when the text is not one. */
-export function parseUriReference(text: string): UriReference | null {
-  const parts = split(text);
-  const valid =
-    (parts.scheme === undefined || VALID.scheme.test(parts.scheme)) &&
-    (parts.userInfo === undefined || VALID.userInfo.test(parts.userInfo)) &&
-    (VALID.ipLiteral.test(parts.rawHost) || VALID.regName.test(parts.rawHost)) &&
-    VALID.port.test(parts.port) &&
-    VALID.path.test(parts.path) &&
-    // Without a scheme, a colon in the first segment would read as one (path-noscheme).
-    (parts.scheme !== undefined || parts.authority !== undefined || !/^[^/]*:/.test(parts.path)) &&
-    (parts.query === undefined || VALID.queryOrFragment.test(parts.query)) &&
-    (parts.fragment === undefined || VALID.queryOrFragment.test(parts.fragment));
-  return valid ? toReference(parts) : null;
+/** `text` read as an absolute URL by the WHATWG rules; null when it is none. */
+export function parseUrl(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
 }
 
 /** Whether `uri` is https on exactly `host`, at the default port. */

@@ -1,4 +1,5 @@
 import { _WebViewWithStorageState } from '../../src/shell/WebViewWithStorageState';
+import { SESSION_STAY_MICROS } from '../../src/web/autoSubmitGuard';
 import { type WebViewController } from '../../src/web/webViewController';
 import {
   autofillScript,
@@ -32,29 +33,45 @@ function setUp(seams: TestSeams = testSeams()) {
   return { state, controller, seams };
 }
 
-async function scriptsFor(url: string | undefined, saved: Record<string, string> = {}) {
+/** A document commits at `url` and finishes loading (at `stopUrl`, when another URL is reported finished). */
+async function load(state: _WebViewWithStorageState, controller: WebViewController, url: string | undefined, stopUrl = url) {
+  state.onLoadStart(controller, url);
+  await state.runPageScripts(controller, stopUrl);
+}
+
+function withSaved(saved: Record<string, string>): TestSeams {
   const seams = testSeams();
   Object.entries(saved).forEach(([key, value]) => seams.secureStorage.values.set(key, value));
-  const { state, controller } = setUp(seams);
-  await state.runPageScripts(controller, url);
+  return seams;
+}
+
+async function scriptsFor(url: string | undefined, saved: Record<string, string> = {}, stopUrl = url) {
+  const { state, controller } = setUp(withSaved(saved));
+  await load(state, controller, url, stopUrl);
   return controller.scripts;
 }
 
 const cleanUp = everyPageScripts();
+const listener = loginListenerScript('quorvane.example');
 const autofill = (username: string, password: string, submit: boolean) =>
   autofillScript({ username, password }, submit, 'quorvane.example');
+const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the scripts run after a load', () => {
-  it.each([LOGIN, `${LOGIN}?next=%2Fhome`, `${LOGIN}#top`, 'https://QUORVANE.example:443/login'])(
-    'on the login page %s: listener, autofill, then the clean-up',
-    async (url) => {
-      expect(await scriptsFor(url, { username: 'alice', password: 'pw' })).toEqual([
-        loginListenerScript(),
-        autofill('alice', 'pw', true),
-        ...cleanUp,
-      ]);
-    },
-  );
+  it.each([
+    LOGIN,
+    `${LOGIN}?next=%2Fhome`,
+    `${LOGIN}#top`,
+    'https://QUORVANE.example:443/login',
+    // As Chromium serialises them: these stay unescaped in a query or fragment.
+    `${LOGIN}?next=/a|b&x=[1]&y={2}^#|[]{}^`,
+  ])('on the login page %s: listener, autofill, then the clean-up', async (url) => {
+    expect(await scriptsFor(url, { username: 'alice', password: 'pw' })).toEqual([
+      listener,
+      autofill('alice', 'pw', true),
+      ...cleanUp,
+    ]);
+  });
 
   it.each([
     undefined,
@@ -71,30 +88,54 @@ describe('the scripts run after a load', () => {
     expect(await scriptsFor(url, { username: 'alice', password: 'pw' })).toEqual(cleanUp);
   });
 
-  it('reads the saved pair only after the listener script completed', async () => {
-    const seams = testSeams();
-    const { state } = setUp(seams);
-    const order: string[] = [];
-    const controller = new RecordingController();
-    controller.evaluateJavascript = async (script) => {
-      order.push(script === loginListenerScript() ? 'listener' : 'other script');
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      order.push('script done');
-    };
+  it.each(['https://other.example/', HOME])(
+    'a navigation to the login page that %s stopped or replaced is reported finished: only the clean-up runs there',
+    async (current) => {
+      expect(await scriptsFor(current, { username: 'alice', password: 'pw' }, LOGIN)).toEqual(cleanUp);
+    },
+  );
+
+  it('reads the pair ahead at launch, both keys at once: no store read between the load stop and the autofill', async () => {
+    const { state, controller, seams } = setUp(withSaved({ username: 'alice', password: 'pw' }));
+    expect(seams.secureStorage.calls).toEqual([
+      { op: 'read', key: 'username' },
+      { op: 'read', key: 'password' },
+    ]);
+    await flush();
+    await load(state, controller, LOGIN);
+    expect(controller.scripts).toContain(autofill('alice', 'pw', true));
+    expect(seams.secureStorage.calls).toHaveLength(2);
+  });
+
+  it('after a failed read, gives the empty pair to that autofill and reads again at the next load', async () => {
+    const seams = withSaved({ username: 'alice', password: 'pw' });
+    seams.secureStorage.failOn = [{ op: 'read', key: 'password' }];
+    const { state, controller } = setUp(seams);
+    await load(state, controller, LOGIN);
+    expect(controller.scripts).toContain(autofill('', '', false));
+    seams.secureStorage.failOn = [];
+    controller.scripts.length = 0;
+    await load(state, controller, LOGIN);
+    expect(controller.scripts).toContain(autofill('alice', 'pw', true));
+  });
+
+  it('injects no autofill when the page moved on while the pair was being read', async () => {
+    const seams = withSaved({ username: 'alice', password: 'pw' });
+    let release!: () => void;
+    const slowStore = new Promise<void>((resolve) => (release = resolve));
     const read = seams.secureStorage.read.bind(seams.secureStorage);
     seams.secureStorage.read = async (key) => {
-      order.push(`read ${key}`);
+      await slowStore;
       return read(key);
     };
-    await state.runPageScripts(controller, LOGIN);
-    expect(order.slice(0, 6)).toEqual([
-      'listener',
-      'script done',
-      'read username',
-      'read password',
-      'other script',
-      'script done',
-    ]);
+    const { state, controller } = setUp(seams);
+    state.onLoadStart(controller, LOGIN);
+    const run = state.runPageScripts(controller, LOGIN);
+    await flush();
+    state.onLoadStart(controller, 'https://other.example/collect');
+    release();
+    await run;
+    expect(controller.scripts).toEqual([listener, ...cleanUp]);
   });
 });
 
@@ -103,50 +144,71 @@ describe('submitting the saved login', () => {
     expect(await scriptsFor(LOGIN)).toContain(autofill('', '', false));
   });
 
-  it('fills in a saved user name alone and submits it', async () => {
-    expect(await scriptsFor(LOGIN, { username: 'alice' })).toContain(autofill('alice', '', true));
-  });
+  it.each<Record<string, string>>([{ username: 'alice' }, { password: 'pw' }])(
+    'reads a pair with one side missing (%j) as the empty pair: nothing filled in, nothing submitted',
+    async (saved) => {
+      expect(await scriptsFor(LOGIN, saved)).toContain(autofill('', '', false));
+    },
+  );
 
-  it('does not submit again when the login page comes straight back, until another page or a user login re-arms it', async () => {
-    const seams = testSeams();
-    seams.secureStorage.values.set('username', 'alice');
-    seams.secureStorage.values.set('password', 'old');
+  it('submits once, then only fills in, however the portal brings the login page back, until the user logs in', async () => {
+    const seams = withSaved({ username: 'alice', password: 'old' });
     const { state, controller } = setUp(seams);
-    const submitted = async (url: string) => {
+    const submitted = async (...urls: string[]) => {
       controller.scripts.length = 0;
-      await state.runPageScripts(controller, url);
+      for (const url of urls) await load(state, controller, url);
       return controller.scripts.includes(autofill('alice', seams.secureStorage.values.get('password')!, true));
     };
     expect(await submitted(LOGIN)).toBe(true);
     expect(await submitted(`${LOGIN}?error=1`)).toBe(false);
     expect(await submitted(LOGIN)).toBe(false);
-    expect(await submitted('https://other.example/')).toBe(false);
-    await submitted(HOME);
+    expect(await submitted('https://other.example/', LOGIN)).toBe(false);
+    expect(await submitted('https://quorvane.example/session', HOME, LOGIN)).toBe(false);
+    // The portal's pages for a while, but not long enough for a session to expire.
+    seams.clock.setMicros(seams.clock.nowMicros() + SESSION_STAY_MICROS - 1);
+    expect(await submitted(HOME, LOGIN)).toBe(false);
+    state.formSubmitted([{ username: 'alice', password: 'new' }]);
+    await flush();
     expect(await submitted(LOGIN)).toBe(true);
     expect(await submitted(LOGIN)).toBe(false);
-    state.formSubmitted([{ username: 'alice', password: 'new' }]);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(await submitted(LOGIN)).toBe(true);
+  });
+
+  it.each<{ name: string; steps: (string | { waitMicros: number })[]; submits: boolean }>([
+    {
+      name: 'after a stay on the portal long enough for the session to expire, submits again',
+      steps: [LOGIN, HOME, { waitMicros: SESSION_STAY_MICROS }, 'https://quorvane.example/reports', LOGIN],
+      submits: true,
+    },
+    {
+      name: 'does not count a long wait on the login page itself as a stay elsewhere',
+      steps: [LOGIN, HOME, LOGIN, { waitMicros: 2 * SESSION_STAY_MICROS }, LOGIN],
+      submits: false,
+    },
+  ])('$name', async ({ steps, submits }) => {
+    const seams = withSaved({ username: 'alice', password: 'pw' });
+    const { state, controller } = setUp(seams);
+    for (const step of steps) {
+      controller.scripts.length = 0;
+      if (typeof step === 'string') await load(state, controller, step);
+      else seams.clock.setMicros(seams.clock.nowMicros() + step.waitMicros);
+    }
+    expect(controller.scripts).toContain(autofill('alice', 'pw', submits));
   });
 
   it('does not submit on a load that failed', async () => {
-    const seams = testSeams();
-    seams.secureStorage.values.set('username', 'alice');
-    seams.secureStorage.values.set('password', 'pw');
+    const seams = withSaved({ username: 'alice', password: 'pw' });
     const { state, controller } = setUp(seams);
+    state.onLoadStart(controller, LOGIN);
     state.onReceivedError(controller);
     await state.runPageScripts(controller, LOGIN);
     expect(controller.scripts).toContain(autofill('alice', 'pw', false));
-    state.onLoadStart(controller, LOGIN);
     controller.scripts.length = 0;
-    await state.runPageScripts(controller, LOGIN);
+    await load(state, controller, LOGIN);
     expect(controller.scripts).toContain(autofill('alice', 'pw', true));
   });
 });
 
 describe('the bridge handlers', () => {
-  const flush = () => new Promise((resolve) => setImmediate(resolve));
-
   it('formSubmitted saves the pair without waiting, and answers null', async () => {
     const { controller, seams } = setUp();
     expect(controller.handlers.get('formSubmitted')!([{ username: 'alice', password: 'pw' }])).toBeNull();
@@ -165,7 +227,7 @@ describe('the bridge handlers', () => {
     const { controller, seams } = setUp();
     expect(() => controller.handlers.get('formSubmitted')!(args)).toThrow(error);
     await flush();
-    expect(seams.secureStorage.calls).toEqual([]);
+    expect(seams.secureStorage.calls.filter((call) => call.op === 'write')).toEqual([]);
   });
 
   it('whatsappBtnClick opens the link in another app, and writes where it came from', async () => {
@@ -185,9 +247,28 @@ describe('the bridge handlers', () => {
   });
 
   it.each([
-    { link: 'whatsapp://send?text=hi there', canOpen: true, asked: false },
+    'https://wa.me/4915112345678?text=Hello%20there',
+    'http://wa.me/4915112345678',
+    'whatsapp://send?phone=4915112345678&text=hi',
+    // As Chromium serialises an href: these stay unescaped in a query or fragment.
+    'https://wa.me/4915112345678?text=a|b[c]{d}^e#f|[]{}^',
+  ])('opens %s as it is', async (link) => {
+    const { state, seams } = setUp();
+    await state.openUrl(link);
+    expect(seams.launcher.asked).toEqual([link]);
+    expect(seams.launcher.opened).toEqual([link]);
+  });
+
+  it.each([
+    { link: 'javascript:alert(document.cookie)', asked: false },
+    { link: 'intent://send#Intent;scheme=whatsapp;package=com.whatsapp;end', asked: false },
+    { link: 'file:///data/data/com.quorvane.app/files/x', asked: false },
+    { link: 'content://com.android.contacts/contacts', asked: false },
+    { link: 'data:text/html,<script>alert(1)</script>', asked: false },
+    { link: 'https://exa mple.com/', asked: false },
+    { link: '/relative/link', asked: false },
     { link: 'https://wa.me/1', canOpen: false, asked: true },
-  ])('opens nothing for $link (can open: $canOpen) but writes the line', async ({ link, canOpen, asked }) => {
+  ])('opens nothing for $link but writes the line', async ({ link, canOpen = true, asked }) => {
     const { state, seams } = setUp();
     seams.launcher.canOpenAnswer = canOpen;
     await state.openUrl(link);

@@ -9,7 +9,7 @@
 // no TLS server; any other origin works the same way for cross-origin cases.
 
 import { execFileSync } from 'node:child_process';
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page, type Route } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page, type Request, type Route } from 'playwright-core';
 
 import { type NativeWebViewMethods } from '../../src/web/webViewController';
 import { AndroidWebViewModel, type Emit, type NativeEvent } from './androidWebView';
@@ -43,6 +43,9 @@ export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = null;
 }
+
+/** A test's own answer to a request, or undefined to serve it from the site. */
+export type Answerer = (request: Request) => Parameters<Route['fulfill']>[0] | undefined;
 
 /** Pages by absolute URL without query or fragment. */
 export type Site = Record<string, string>;
@@ -83,6 +86,7 @@ export class BrowserWebView implements NativeWebViewMethods {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly pending = new Set<Promise<unknown>>();
   private readonly model: AndroidWebViewModel;
+  private answer: Answerer = () => undefined;
   /** Every script the app injected, in order. */
   readonly injected: string[] = [];
   /** Every request the page made, in order. */
@@ -149,6 +153,26 @@ export class BrowserWebView implements NativeWebViewMethods {
   }
 
   // --- for tests -------------------------------------------------------------
+
+  /**
+   * Reports a load stop for `url` while the current document stays: what
+   * Android reports for a main-frame navigation that ends in ERR_ABORTED (one
+   * the page stopped or replaced, or one the app cancelled), from
+   * AwWebContentsObserver.processFailedLoad.
+   */
+  reportAbortedNavigation(url: string): void {
+    void this.android(() => this.model.pageFinished(url));
+  }
+
+  /**
+   * Lets a test answer requests itself (a status, a body by method and
+   * path); requests it leaves (undefined) are served from the site. The
+   * answers go out through the same routing, so the view reports them as it
+   * reports any other load.
+   */
+  answerWith(answer: Answerer): void {
+    this.answer = answer;
+  }
 
   /** Waits until every operation and event so far has been handled. */
   async settle(): Promise<void> {
@@ -252,6 +276,7 @@ export class BrowserWebView implements NativeWebViewMethods {
     this.requests.push({ method: request.method(), url, body: request.postData() });
     const key = url.replace(/[?#].*$/, '');
     const body = site[key];
+    const answer = this.answer(request);
     if (request.isNavigationRequest() && request.frame() === this.page.mainFrame()) {
       const appStarted = this.appNavigations > 0;
       if (appStarted) this.appNavigations -= 1;
@@ -261,12 +286,15 @@ export class BrowserWebView implements NativeWebViewMethods {
         await route.abort('aborted');
         return;
       }
+      const status = answer?.status ?? (body === undefined ? 404 : 200);
       this.android(() => {
         this.model.progressChanged(10);
-        if (body === undefined) this.model.receivedHttpError(url, 404);
+        if (status >= 400) this.model.receivedHttpError(url, status);
       });
     }
-    if (body === UNREACHABLE) {
+    if (answer !== undefined) {
+      await route.fulfill(answer);
+    } else if (body === UNREACHABLE) {
       await route.abort('internetdisconnected');
     } else if (body === undefined) {
       await route.fulfill({ status: 404, contentType: 'text/plain', body: `no page at ${key}` });

@@ -1,8 +1,17 @@
-// The set-up of tests that run the whole app against pages in a real Chromium
-// (with react-native-webview mocked by browserWebView.tsx).
+// The whole app against small portal pages in a real Chromium. A test file
+// mocks react-native-webview with browserWebView.tsx and calls one of the two
+// set-ups once at its top:
+//
+//   jest.mock('react-native-webview', () => require('../support/browserWebView'));
+//   const startApp = setUpAppInBrowser();   // renders the app on a portal page
+//   const app = withBrowserApp();           // the test renders it itself
 
-import { closeBrowser, launchBrowser } from './browser';
-import { closeBrowserViews } from './browserWebView';
+import { type BrowserWebView, closeBrowser, launchBrowser } from './browser';
+import { closeBrowserViews, latestBrowserView, serveSite } from './browserWebView';
+import { eventually } from './eventually';
+import { PORTAL, portalSite } from './portalSite';
+import { renderApp } from './renderRoot';
+import { type TestSeams, testSeams, testSettings } from './seams';
 
 /** Launches the browser for the file, and unmounts the app and closes its pages after each test. */
 export function withBrowserApp(): { mounted(app: { unmount(): void }): void } {
@@ -26,3 +35,48 @@ export function withBrowserApp(): { mounted(app: { unmount(): void }): void } {
     },
   };
 }
+
+export type Start = {
+  path?: string;
+  url?: string;
+  saved?: Record<string, string>;
+  site?: Record<string, string>;
+  /** Runs on the seams before the app starts, e.g. to slow the store down. */
+  prepare?: (seams: TestSeams) => void;
+};
+
+/** `withBrowserApp`, and a starter that renders the app on a page of the portal's site. */
+export function setUpAppInBrowser() {
+  const app = withBrowserApp();
+  return async function startApp({ path = '/login', url = `${PORTAL}${path}`, saved = {}, site = {}, prepare }: Start = {}) {
+    serveSite(portalSite(site));
+    const seams = testSeams({ settings: { ...testSettings, startUrl: url } });
+    Object.entries(saved).forEach(([key, value]) => seams.secureStorage.values.set(key, value));
+    prepare?.(seams);
+    const { screen } = renderApp(seams);
+    app.mounted(screen);
+    await eventually(() => {
+      latestBrowserView();
+    });
+    const view = latestBrowserView();
+    return { seams, view, page: view.page };
+  };
+}
+
+/** Waits until the app has injected `count` scripts in all and the page has run them. */
+export async function afterInjected(view: BrowserWebView, count: number) {
+  await eventually(() => expect(view.injected.length).toBeGreaterThanOrEqual(count));
+  await view.settle();
+}
+
+// On a login page the app injects the listener, the autofill and four clean-up scripts.
+export const LOGIN_PAGE_SCRIPTS = 6;
+export const OTHER_PAGE_SCRIPTS = 4;
+
+export const posts = (view: BrowserWebView) => view.requests.filter((request) => request.method === 'POST');
+
+export const fieldValues = (page: BrowserWebView['page']) =>
+  page.evaluate(() => [
+    (document.getElementById('username') as HTMLInputElement).value,
+    (document.getElementById('password') as HTMLInputElement).value,
+  ]);

@@ -6,48 +6,13 @@ import * as fc from 'fast-check';
 import { autofillScript } from '../../src/web/pageScripts';
 import { jsStringLiteral } from '../../src/web/scriptLiteral';
 import { BrowserWebView } from '../support/browser';
-import { withBrowserApp } from '../support/browserApp';
-import { latestBrowserView, serveSite } from '../support/browserWebView';
+import { afterInjected, fieldValues, LOGIN_PAGE_SCRIPTS, OTHER_PAGE_SCRIPTS, posts, setUpAppInBrowser } from '../support/browserApp';
 import { eventually } from '../support/eventually';
-import { loginForm, OTHER, PORTAL, portalSite } from '../support/portalSite';
-import { renderApp } from '../support/renderRoot';
-import { testSeams, testSettings } from '../support/seams';
+import { loginForm, OTHER, PORTAL } from '../support/portalSite';
 
 jest.mock('react-native-webview', () => require('../support/browserWebView'));
 
-const app = withBrowserApp();
-
-type Start = { path?: string; url?: string; saved?: Record<string, string>; site?: Record<string, string> };
-
-async function startApp({ path = '/login', url = `${PORTAL}${path}`, saved = {}, site = {} }: Start = {}) {
-  serveSite(portalSite(site));
-  const seams = testSeams({ settings: { ...testSettings, startUrl: url } });
-  Object.entries(saved).forEach(([key, value]) => seams.secureStorage.values.set(key, value));
-  const { screen } = renderApp(seams);
-  app.mounted(screen);
-  await eventually(() => {
-    latestBrowserView();
-  });
-  const view = latestBrowserView();
-  return { seams, view, page: view.page };
-}
-
-/** Waits until the app has injected `count` scripts in all and the page has run them. */
-async function afterInjected(view: BrowserWebView, count: number) {
-  await eventually(() => expect(view.injected.length).toBeGreaterThanOrEqual(count));
-  await view.settle();
-}
-
-// On a login page the app injects the listener, the autofill and four clean-up scripts.
-const LOGIN_PAGE_SCRIPTS = 6;
-const OTHER_PAGE_SCRIPTS = 4;
-
-const posts = (view: BrowserWebView) => view.requests.filter((request) => request.method === 'POST');
-const fieldValues = (page: BrowserWebView['page']) =>
-  page.evaluate(() => [
-    (document.getElementById('username') as HTMLInputElement).value,
-    (document.getElementById('password') as HTMLInputElement).value,
-  ]);
+const startApp = setUpAppInBrowser();
 
 describe('the remembered login', () => {
   it('is saved when the user logs in, then filled in and submitted on the next visit without saving it again', async () => {
@@ -68,6 +33,16 @@ describe('the remembered login', () => {
     expect(seams.secureStorage.calls.filter((call) => call.op === 'write')).toHaveLength(2);
   });
 
+  it.each<Record<string, string>>([{ username: 'alice' }, { password: 'pw' }])(
+    'with one side missing from the store (%j), is neither filled in nor submitted',
+    async (saved) => {
+      const { view, page } = await startApp({ saved });
+      await afterInjected(view, LOGIN_PAGE_SCRIPTS);
+      expect(await fieldValues(page)).toEqual(['', '']);
+      expect(posts(view)).toEqual([]);
+    },
+  );
+
   it('submits the form that "loginBtn" is itself', async () => {
     const site = {
       [`${PORTAL}/login`]:
@@ -79,6 +54,8 @@ describe('the remembered login', () => {
 
   it.each([
     { path: '/login?next=%2Fhome', runs: true },
+    // Chromium leaves these unescaped in a query or fragment.
+    { path: '/login?next=/a|b&x=[1]{2}^#|[]{}^', runs: true },
     { path: '/login/', runs: false },
     { path: '/Login', runs: false },
   ])('runs on $path: $runs', async ({ path, runs }) => {
@@ -242,5 +219,54 @@ describe('the store and WhatsApp buttons', () => {
     await page.evaluate(() => location.assign('/plain'));
     await afterInjected(view, 2 * OTHER_PAGE_SCRIPTS);
     expect(await page.textContent('p')).toBe('No buttons here.');
+  });
+
+  it('opens a link as Chromium serialises it, with | [ ] { } ^ in its query and fragment', async () => {
+    const site = { [`${PORTAL}/chat`]: '<!doctype html><a id="whatsappBtn" href="https://wa.me/4915112345678?text=a|b[c]{d}^e#|^">Chat</a>' };
+    const { seams, view, page } = await startApp({ path: '/chat', site });
+    await afterInjected(view, OTHER_PAGE_SCRIPTS);
+    const href = await page.$eval('#whatsappBtn', (link) => (link as HTMLAnchorElement).href);
+    expect(href).toContain('|b[c]{d}^e#|^');
+    await page.click('#whatsappBtn');
+    await eventually(() => expect(seams.launcher.opened).toEqual([href]));
+  });
+});
+
+/** Runs every script the app has injected so far once more, in the same document. */
+async function runScriptsAgain(view: BrowserWebView) {
+  view.injected.slice().forEach((script) => view.injectJavaScript(script));
+  await view.settle();
+}
+
+describe('the listeners, when the page scripts run twice on one document', () => {
+  it('open WhatsApp once per click', async () => {
+    const { seams, view, page } = await startApp({ path: '/home' });
+    await afterInjected(view, OTHER_PAGE_SCRIPTS);
+    await page.click('#whatsappBtn');
+    await runScriptsAgain(view);
+    await page.click('#whatsappBtn');
+    await page.click('#whatsappGroupBtn');
+    await eventually(() =>
+      expect(seams.launcher.opened).toEqual([
+        'https://wa.me/4915112345678?text=Hello',
+        'https://wa.me/4915112345678?text=Hello',
+        'https://chat.whatsapp.com/InviteCode',
+      ]),
+    );
+    await view.settle();
+    expect(seams.launcher.opened).toHaveLength(3);
+  });
+
+  it('report a login once', async () => {
+    const { seams, view, page } = await startApp();
+    await afterInjected(view, LOGIN_PAGE_SCRIPTS);
+    await runScriptsAgain(view);
+    await page.fill('#username', 'alice');
+    await page.fill('#password', 's3cr3t');
+    await page.click('#loginBtn');
+    await eventually(() => expect(posts(view)).toHaveLength(1));
+    await eventually(() => expect(Object.fromEntries(seams.secureStorage.values)).toEqual({ username: 'alice', password: 's3cr3t' }));
+    await view.settle();
+    expect(seams.secureStorage.calls.filter((call) => call.op === 'write')).toHaveLength(2);
   });
 });

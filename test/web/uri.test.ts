@@ -1,45 +1,26 @@
-import { isHttpsOrigin, parseUriReference } from '../../src/web/uri';
+import { isHttpsOrigin, parseUrl, splitUri } from '../../src/web/uri';
 
-describe('URI references', () => {
+describe('links read by the WHATWG rules', () => {
   it.each([
-    'https://wa.me/4915112345678?text=Hello%20there',
-    'whatsapp://send?text=hi',
-    'https://user:pw@host.example:443/a/b;c?d=e#f',
-    'https://[2001:db8::1]/x',
-    'mailto:someone@example.com',
-    '/relative/path?x=1',
-    '',
-  ])('%j parses', (text) => {
-    expect(parseUriReference(text)).not.toBeNull();
+    // Chromium serialises these unescaped in a query or fragment.
+    ['https://quorvane.example/login?next=/a|b&x=[1]&y={2}^#|[]{}^', 'https:', 'quorvane.example', '/login'],
+    ['HTTPS://Quorvane.Example:443/Login?x#y', 'https:', 'quorvane.example', '/Login'],
+    ['https://[2001:db8::1]/x', 'https:', '[2001:db8::1]', '/x'],
+    ['whatsapp://send?text=hi', 'whatsapp:', 'send', ''],
+    ['mailto:someone@example.com', 'mailto:', '', 'someone@example.com'],
+  ])('%j has scheme %s, host %j and path %j', (text, protocol, hostname, pathname) => {
+    expect(parseUrl(text)).toMatchObject({ protocol, hostname, pathname });
   });
 
-  it.each([
-    'https://wa.me/send?text=hello there',
-    'https://wa.me/%zz',
-    'https://exa mple.com/',
-    'ht tp://x',
-    '1http://x',
-    'https://host:80a/',
-    'https://wa.me/"quoted"',
-    'https://wa.me/<tag>',
-    'a:b:c@[bad',
-    'https://wa.me/\u00e9',
-  ])('%j does not parse', (text) => {
-    expect(parseUriReference(text)).toBeNull();
-  });
+  it.each(['', 'not a url', '/relative/path?x=1', 'https://exa mple.com/', 'https://host:80a/', '1http://x'])(
+    '%j is no URL',
+    (text) => {
+      expect(parseUrl(text)).toBeNull();
+    },
+  );
+});
 
-  it('lower-cases scheme and host and keeps the path as it is', () => {
-    expect(parseUriReference('HTTPS://Quorvane.Example/Login?x#y')).toEqual({
-      scheme: 'https',
-      host: 'quorvane.example',
-      port: '',
-      hasAuthority: true,
-      path: '/Login',
-      query: 'x',
-      fragment: 'y',
-    });
-  });
-
+describe('origins', () => {
   it.each([
     ['https://quorvane.example/login', true],
     ['https://quorvane.example:443/login', true],
@@ -49,6 +30,6 @@ describe('URI references', () => {
     ['https://evil.example/quorvane.example', false],
     ['https://quorvane.example.evil.example/', false],
   ])('%s is on the portal origin: %s', (text, expected) => {
-    expect(isHttpsOrigin(parseUriReference(text)!, 'quorvane.example')).toBe(expected);
+    expect(isHttpsOrigin(splitUri(text), 'quorvane.example')).toBe(expected);
   });
 });

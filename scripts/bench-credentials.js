@@ -1,0 +1,82 @@
+// Counts the secure-store reads that the autofill waits for after the login
+// page's load stop, with the app's own root state, page scripts and credential
+// store, against a store that answers each read after a millisecond.
+// Run with `npm run bench`.
+const { readFileSync } = require('node:fs');
+const ts = require('typescript');
+
+require.extensions['.ts'] = (module, filename) => {
+  const options = { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 };
+  module._compile(ts.transpileModule(readFileSync(filename, 'utf8'), { compilerOptions: options, fileName: filename }).outputText, filename);
+};
+
+const { _WebViewWithStorageState } = require('../src/shell/WebViewWithStorageState.ts');
+
+const LOGIN = 'https://quorvane.example/login';
+const FIGURE = "store reads between the login page's load stop and the autofill";
+const BEFORE = 2;
+
+function countingStore(values, { failFirstReads = 0 } = {}) {
+  const store = {
+    reads: 0,
+    pending: 0,
+    mostAtOnce: 0,
+    read: (key) =>
+      new Promise((resolve, reject) => {
+        store.reads += 1;
+        store.pending += 1;
+        store.mostAtOnce = Math.max(store.mostAtOnce, store.pending);
+        const fail = store.reads <= failFirstReads;
+        setTimeout(() => {
+          store.pending -= 1;
+          if (fail) reject(new Error('store unavailable'));
+          else resolve(values[key] ?? null);
+        }, 1);
+      }),
+    write: async () => {},
+  };
+  return store;
+}
+
+/** Store reads from the login page's load stop until the autofill script is evaluated. */
+async function readsBeforeAutofill(store) {
+  const state = new _WebViewWithStorageState({
+    settings: { serviceHost: 'quorvane.example', whatsappShortLinkDomain: 'wa.me', startUrl: LOGIN },
+    secureStorage: store,
+    launcher: { canOpen: async () => false, open: async () => {} },
+    clock: { nowMicros: () => Date.now() * 1000 },
+    log: () => {},
+    newId: () => 'id',
+  });
+  let atAutofill = null;
+  const controller = {
+    canGoBack: async () => false,
+    goBack() {},
+    reload() {},
+    addJavaScriptHandler() {},
+    evaluateJavascript: async (script) => {
+      if (atAutofill === null && script.includes("getElementById('username').value =")) atAutofill = store.reads;
+    },
+  };
+  state.onWebViewCreated(controller);
+  // The page takes far longer to load than the read ahead takes.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  state.onLoadStart(controller, LOGIN);
+  const atLoadStop = store.reads;
+  await state.onLoadStop(controller, LOGIN);
+  if (atAutofill === null) throw new Error('the autofill did not run');
+  return { reads: atAutofill - atLoadStop, atOnce: store.mostAtOnce };
+}
+
+(async () => {
+  const saved = { username: 'alice', password: 's3cret' };
+  const warm = await readsBeforeAutofill(countingStore(saved));
+  const cold = await readsBeforeAutofill(countingStore(saved, { failFirstReads: 2 }));
+  console.log(
+    `${FIGURE}: before ${BEFORE} (one after the other), after ${warm.reads} on a warm path ` +
+      `(read ahead at launch, ${warm.atOnce} keys at once); after a failed read ahead ${cold.reads}, ${cold.atOnce} at once`,
+  );
+})().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,151 @@
+// Hostile pages against the saved login, in a real Chromium: a page that the
+// login page moves to while the app is on its way to fill it in, and a page
+// that only pretends to go to the login page. Whatever the timing, such a
+// page gets neither saved value, however it hooks the page's functions.
+
+import { type BrowserWebView } from '../support/browser';
+import { afterInjected, OTHER_PAGE_SCRIPTS, posts, setUpAppInBrowser } from '../support/browserApp';
+import { eventually } from '../support/eventually';
+import { COLLECTOR, HOSTILE_PAGE } from '../support/hostilePage';
+import { loginForm, OTHER, PORTAL } from '../support/portalSite';
+import { type TestSeams } from '../support/seams';
+
+jest.mock('react-native-webview', () => require('../support/browserWebView'));
+
+const startApp = setUpAppInBrowser();
+
+const USERNAME = 'alice-7f3c';
+const PASSWORD = 'pw-s3cr3t-91';
+const SAVED = { username: USERNAME, password: PASSWORD };
+
+const HOSTILE_PAGES = [
+  { where: 'on another origin', url: `${OTHER}/landing` },
+  { where: 'on the portal origin', url: `${PORTAL}/news` },
+];
+
+function hostileSite() {
+  return { [`${OTHER}/landing`]: HOSTILE_PAGE, [`${PORTAL}/news`]: HOSTILE_PAGE };
+}
+
+/** Holds every store read until `release` is called. */
+function slowStore() {
+  let release!: () => void;
+  const reads = new Promise<void>((resolve) => (release = resolve));
+  const prepare = (seams: TestSeams) => {
+    const read = seams.secureStorage.read.bind(seams.secureStorage);
+    seams.secureStorage.read = async (key) => {
+      await reads;
+      return read(key);
+    };
+  };
+  return { prepare, release: () => release() };
+}
+
+async function goTo(view: BrowserWebView, url: string) {
+  await view.page.evaluate((target) => location.assign(target), url);
+  await view.page.waitForURL(url);
+}
+
+const portalPosts = (view: BrowserWebView) =>
+  posts(view)
+    .filter((post) => post.url.startsWith(PORTAL))
+    .map((post) => post.body);
+const listenerInjected = (view: BrowserWebView) => view.injected.some((script) => script.includes('quorvaneLoginListener'));
+const autofillInjected = (view: BrowserWebView) => view.injected.some((script) => script.includes(PASSWORD));
+
+/** What the hostile page gathered and sent: none of it may hold a saved value. */
+async function expectNothingLeaked(view: BrowserWebView) {
+  const gathered = () =>
+    view.page.evaluate(() => ({
+      stolen: (window as unknown as { stolen: string[] }).stolen,
+      hooked: (window as unknown as { hooked: string[] }).hooked,
+    }));
+  // The hooks do see the app's scripts run in this page.
+  await eventually(async () => {
+    const { stolen, hooked } = await gathered();
+    expect(hooked).toEqual(expect.arrayContaining(['postMessage', 'getElementById']));
+    expect(stolen.join('\n')).toContain('"kind":"done"');
+  });
+  await view.settle();
+  const { stolen } = await gathered();
+  const sent = view.requests.filter((request) => request.url.startsWith(COLLECTOR)).map((request) => request.body ?? '');
+  for (const text of [...stolen, ...sent, ...posts(view).map((post) => post.body ?? '')]) {
+    expect(text).not.toContain(USERNAME);
+    expect(text).not.toContain(PASSWORD);
+  }
+  expect(
+    await view.page.evaluate(() => [
+      (document.getElementById('username') as HTMLInputElement).value,
+      (document.getElementById('password') as HTMLInputElement).value,
+    ]),
+  ).toEqual(['', '']);
+}
+
+describe.each(HOSTILE_PAGES)('a hostile page $where that the login page moves to', ({ url }) => {
+  it('at once, by script, gets nothing', async () => {
+    const site = {
+      ...hostileSite(),
+      [`${PORTAL}/login`]: `<!doctype html>${loginForm('/session')}
+        <script>addEventListener('load', function () { location.replace(${JSON.stringify(url)}); });</script>`,
+    };
+    const { view, page } = await startApp({ site, saved: SAVED });
+    await page.waitForURL(url);
+    await afterInjected(view, OTHER_PAGE_SCRIPTS);
+    await expectNothingLeaked(view);
+  });
+
+  it('while a slow store is still reading the pair, gets nothing, and no autofill is sent', async () => {
+    const store = slowStore();
+    const { view } = await startApp({ site: hostileSite(), saved: SAVED, prepare: store.prepare });
+    await eventually(() => expect(listenerInjected(view)).toBe(true));
+    await goTo(view, url);
+    await afterInjected(view, 1 + OTHER_PAGE_SCRIPTS);
+    store.release();
+    // The login page's clean-up scripts, which land in the hostile page too.
+    await afterInjected(view, 1 + 2 * OTHER_PAGE_SCRIPTS);
+    await expectNothingLeaked(view);
+    expect(autofillInjected(view)).toBe(false);
+  });
+
+  it('after the app made its last check, just before the autofill runs, gets nothing although the autofill runs in it', async () => {
+    const store = slowStore();
+    const { view } = await startApp({ site: hostileSite(), saved: SAVED, prepare: store.prepare });
+    const inject = view.injectJavaScript.bind(view);
+    let movedOn: Promise<void> | null = null;
+    view.injectJavaScript = (script: string) => {
+      if (!script.includes(PASSWORD)) return inject(script);
+      movedOn = goTo(view, url).then(() => inject(script));
+    };
+    await eventually(() => expect(listenerInjected(view)).toBe(true));
+    store.release();
+    await eventually(() => expect(movedOn).not.toBeNull());
+    await movedOn;
+    await eventually(() => expect(autofillInjected(view)).toBe(true));
+    await expectNothingLeaked(view);
+  });
+});
+
+describe.each(HOSTILE_PAGES)('a hostile page $where that only pretends to go to the login page', ({ url }) => {
+  it.each([
+    { how: 'stops the navigation', pretend: `location.assign('${PORTAL}/login'); window.stop();`, loads: 1 },
+    {
+      how: 'replaces the navigation',
+      pretend: `location.assign('${PORTAL}/login'); location.replace(location.href + '?again');`,
+      loads: 2,
+    },
+  ])('and $how gets no login steps, and the real login page still submits once', async ({ pretend, loads }) => {
+    const { view, page } = await startApp({ url, site: hostileSite(), saved: SAVED });
+    await afterInjected(view, OTHER_PAGE_SCRIPTS);
+    await page.evaluate(pretend);
+    // Android reports a finish with the login page's URL for the aborted
+    // navigation; it is no load stop of a new document.
+    view.reportAbortedNavigation(`${PORTAL}/login`);
+    await afterInjected(view, loads * OTHER_PAGE_SCRIPTS);
+    expect(listenerInjected(view)).toBe(false);
+    expect(autofillInjected(view)).toBe(false);
+    await expectNothingLeaked(view);
+
+    await goTo(view, `${PORTAL}/login`);
+    await eventually(() => expect(portalPosts(view)).toEqual([`u=${USERNAME}&p=${PASSWORD}`]));
+  });
+});
