@@ -54,7 +54,10 @@ export class _WebViewWithStorageState {
    */
   private autoSubmitArmed = true;
 
-  private version = 0;
+  /** What the root screen draws from the fields, as of the latest rebuild request. */
+  private drawn: CoveringLayer = 'none';
+  /** The pop permission of the latest composition or rebuild request. */
+  private mayPop = true;
   private readonly listeners = new Set<() => void>();
 
   constructor(readonly seams: RootSeams) {
@@ -68,10 +71,18 @@ export class _WebViewWithStorageState {
 
   // --- rebuild requests -----------------------------------------------------
 
-  /** Runs `change`, then has the root screen composed again. */
+  /**
+   * Runs `change`, then has the root screen composed again if what it draws
+   * changed. The back button's window is judged here either way, as the
+   * composition asked for would judge it: handlers keep their rebuild
+   * requests, and the exit rule keeps its outcomes, with far fewer renders.
+   */
   setState(change?: () => void): void {
     change?.();
-    this.version += 1;
+    this.notePopPermission(this.popPermission());
+    const drawn = coveringLayer(this.isLoading, this.loadFailed);
+    if (drawn === this.drawn) return;
+    this.drawn = drawn;
     this.listeners.forEach((listener) => listener());
   }
 
@@ -80,8 +91,8 @@ export class _WebViewWithStorageState {
     return () => this.listeners.delete(listener);
   };
 
-  /** Changes with every rebuild request. */
-  readonly getSnapshot = (): number => this.version;
+  /** The layer that covers the web view; changes only when that layer does. */
+  readonly getSnapshot = (): CoveringLayer => this.drawn;
 
   // --- web view events ------------------------------------------------------
 
@@ -132,9 +143,19 @@ export class _WebViewWithStorageState {
 
   // --- back button -----------------------------------------------------------
 
-  /** Worked out at each composition, for the back-button listener. */
+  /** Worked out as of now, at each composition and each rebuild request. */
   popPermission(): boolean {
     return popPermission(this.webViewController !== undefined, this.lastBackPressAt, this.seams.clock.nowMicros());
+  }
+
+  /** Keeps `mayPop`, worked out by a composition, for the back button. */
+  notePopPermission(mayPop: boolean): void {
+    this.mayPop = mayPop;
+  }
+
+  /** What the back button acts on: the permission last worked out. */
+  latestPopPermission(): boolean {
+    return this.mayPop;
   }
 
   /** A back press that the pop permission refused (`didPop` false). */
@@ -216,6 +237,17 @@ export class _WebViewWithStorageState {
   saveSecureCredentials(username: string, password: string): Promise<void> {
     return writeCredentials(this.secureStorage, username, password);
   }
+}
+
+/**
+ * What covers the web view: the loading overlay while a page loads, whatever
+ * else holds, the error screen after a failed load, or nothing.
+ */
+export type CoveringLayer = 'loading' | 'error' | 'none';
+
+function coveringLayer(isLoading: boolean, loadFailed: boolean): CoveringLayer {
+  if (isLoading) return 'loading';
+  return loadFailed ? 'error' : 'none';
 }
 
 /** A can-go-back query that gives no answer counts as no. */
