@@ -39,7 +39,7 @@ try {
   rmSync(outputDir, { recursive: true, force: true });
 }
 
-function report({ appMs, blankMs, appModules, nativeWaits, commitsPerPageLoad }) {
+function report({ appEvaluationMs, blankEvaluationMs, appMs, blankMs, appModules, nativeWaits, commitsPerPageLoad }) {
   const of = (name) => appModules.filter((path) => path.startsWith(`node_modules/${name}/`)).length;
   const drawing = { Skia: of('@shopify/react-native-skia'), Reanimated: of('react-native-reanimated'), Worklets: of('react-native-worklets') };
   const loaded = Object.entries(drawing).filter(([, count]) => count > 0);
@@ -56,7 +56,9 @@ function report({ appMs, blankMs, appModules, nativeWaits, commitsPerPageLoad })
     [
       'time to evaluate the launch module graph, jest/Node proxy, against a blank Expo 56 template measured the same way in the same run',
       BEFORE.launch,
-      `${(appMs / blankMs).toFixed(1)} × blank (app ${appMs.toFixed(1)} ms, blank ${blankMs.toFixed(1)} ms)`,
+      `${(appEvaluationMs / blankEvaluationMs).toFixed(1)} × blank ` +
+        `(app ${appEvaluationMs.toFixed(1)} ms, blank ${blankEvaluationMs.toFixed(1)} ms; ` +
+        `launch in all ${appMs.toFixed(1)} ms against ${blankMs.toFixed(1)} ms)`,
     ],
     [
       'sequential native waits before the root screen mounts',

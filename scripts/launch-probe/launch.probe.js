@@ -5,9 +5,10 @@
 // registered, with the real JavaScript of every dependency over stubbed
 // native parts (nativeStubs.js). It writes its findings as JSON:
 //
-// - the launch time of the app, until the web view's native view is in the
-//   tree with its first request, and of the blank template, until its first
-//   commit: medians of runs that alternate between the two;
+// - the launch of the app, until React commits the web view's native view
+//   (which sends the first request), and of the blank template, until its
+//   first commit: the time spent evaluating modules, and the time in all,
+//   medians of runs that alternate between the two;
 // - the modules the app's launch evaluated before that request;
 // - the native waits of start-up that hold the root screen's mount, and how
 //   many of them lie end to end, found by making them last WAIT_MS;
@@ -23,23 +24,29 @@ const LAUNCH_DEADLINE_MS = 10_000;
 const WAIT_MS = 300;
 const FONT_LOADER = join(ROOT, 'node_modules', 'expo-font', 'build', 'ExpoFontLoader.js');
 
-const hasWebViewRequest = (root) =>
-  root.findAll((node) => node.type === 'RNCWebView' && node.props.source != null).length > 0;
 const hasRootScreen = (root) => root.findAll((node) => node.props.testID === 'scaffold').length > 0;
 
-const APP = { file: join(ROOT, 'index.ts'), done: hasWebViewRequest };
+// The web view's native view is made, and its first request sent, when React
+// commits it.
+const APP = { file: join(ROOT, 'index.ts'), until: 'RNCWebView' };
+// The blank template's launch ends with its first commit.
 const BLANK = { file: join(__dirname, 'blank', 'index.ts'), done: () => true };
+
+let committed = null;
 
 const turn = (TestRenderer) =>
   TestRenderer.act(async () => {
     await new Promise((resolve) => setImmediate(resolve));
   });
 
-/** One launch of `entry`; `beforeEntry` runs first, outside the timing. */
-async function launch({ file, done }, beforeEntry = () => {}) {
+/**
+ * One launch of `file`, until React commits the host component `until` (or,
+ * given `done`, until `done` holds); `beforeEntry` runs first, untimed.
+ */
+async function launch({ file, until, done = () => committed !== null }, beforeEntry = () => {}) {
   jest.resetModules();
   // The renderer and React load first, outside the timing, for both entries.
-  const { createElement } = require('react');
+  const { createElement, Profiler } = require('react');
   const TestRenderer = require('react-test-renderer');
   const { AppRegistry } = require('react-native');
   beforeEntry();
@@ -49,27 +56,37 @@ async function launch({ file, done }, beforeEntry = () => {}) {
     provider = componentProvider;
     return register.call(AppRegistry, key, componentProvider, ...rest);
   };
-  const modules = [];
-  globalThis.__launchModules = modules;
+  const record = { modules: [], evaluationMs: 0 };
+  const { modules } = record;
+  globalThis.__launchRecord = record;
+  committed = null;
+  let renderer;
+  // Called in each commit, before its effects run.
+  const onRender = () => {
+    if (committed !== null || until === undefined || renderer === undefined) return;
+    if (renderer.root.findAll((node) => node.type === until).length === 0) return;
+    committed = { at: performance.now(), modules: modules.length, evaluationMs: record.evaluationMs };
+  };
   const start = performance.now();
   require(file);
   const evaluated = performance.now();
-  let renderer;
   TestRenderer.act(() => {
-    renderer = TestRenderer.create(createElement(provider()));
+    renderer = TestRenderer.create(createElement(Profiler, { id: 'launch', onRender }, createElement(provider())));
   });
   while (!done(renderer.root)) {
     if (performance.now() - start > LAUNCH_DEADLINE_MS) throw new Error(`${file}: launch not done in time`);
     await turn(TestRenderer);
   }
-  const end = performance.now();
-  const ms = end - start;
-  globalThis.__launchModules = undefined;
+  const end = committed?.at ?? performance.now();
+  const count = committed?.modules ?? modules.length;
+  const evaluationMs = committed?.evaluationMs ?? record.evaluationMs;
+  globalThis.__launchRecord = undefined;
   AppRegistry.registerComponent = register;
   return {
-    ms,
+    ms: end - start,
+    evaluationMs,
     msAfterEntry: end - evaluated,
-    modules: modules.map((path) => path.slice(ROOT.length + 1)),
+    modules: modules.slice(0, count).map((path) => path.slice(ROOT.length + 1)),
     renderer,
     TestRenderer,
   };
@@ -78,17 +95,26 @@ async function launch({ file, done }, beforeEntry = () => {}) {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function launchTimes() {
-  const times = { app: [], blank: [] };
+  const times = { app: { evaluation: [], wall: [] }, blank: { evaluation: [], wall: [] } };
   let appModules = [];
   for (let run = 0; run < WARM_UP_RUNS + RUNS; run += 1) {
     for (const [name, entry] of [['app', APP], ['blank', BLANK]]) {
-      const { ms, modules, renderer, TestRenderer } = await launch(entry);
+      const { ms, evaluationMs, modules, renderer, TestRenderer } = await launch(entry);
       TestRenderer.act(() => renderer.unmount());
       if (name === 'app') appModules = modules;
-      if (run >= WARM_UP_RUNS) times[name].push(ms);
+      if (run >= WARM_UP_RUNS) {
+        times[name].evaluation.push(evaluationMs);
+        times[name].wall.push(ms);
+      }
     }
   }
-  return { appMs: median(times.app), blankMs: median(times.blank), appModules };
+  return {
+    appEvaluationMs: median(times.app.evaluation),
+    blankEvaluationMs: median(times.blank.evaluation),
+    appMs: median(times.app.wall),
+    blankMs: median(times.blank.wall),
+    appModules,
+  };
 }
 
 const WAITS = ['bars', 'orientation', 'font'];
