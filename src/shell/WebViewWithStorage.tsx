@@ -25,8 +25,12 @@ function loadWebViewHost(): (props: { state: _WebViewWithStorageState }) => Reac
     return (require('../web/WebViewHost') as typeof import('../web/WebViewHost')).WebViewHost;
   } catch (error) {
     console.error(`web view not loaded: ${String(error)}`);
-    return () => null;
+    return NoWebView;
   }
+}
+
+function NoWebView() {
+  return null;
 }
 
 type Props = {
