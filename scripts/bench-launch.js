@@ -2,20 +2,26 @@
 // view's first request, measured against a blank Expo 56 template in the same
 // run, and how often the root screen commits during a page load. The launch
 // probe (scripts/launch-probe/) runs the real module graph under Jest and
-// reports; this script prints one line per figure, the value measured before
-// the launch work beside the one measured now. Run with `npm run bench`.
+// reports; the production bundle's own launch graph is read from an export.
+// This script prints one line per figure, the value measured before the
+// launch work beside the one measured now. Run with `npm run bench`.
 const { spawnSync } = require('node:child_process');
-const { mkdtempSync, readFileSync, rmSync } = require('node:fs');
+const { mkdtempSync, readdirSync, readFileSync, rmSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { dirname, join } = require('node:path');
 
-const ROOT = dirname(require.resolve('../package.json'));
+const { bundleGraph } = require('./launch-probe/bundleGraph');
 
-// Measured with this probe on the code before lazy overlays, parallel waits
-// and change-only compositions.
+const ROOT = dirname(require.resolve('../package.json'));
+const DRAWING = { Skia: '@shopify/react-native-skia', Reanimated: 'react-native-reanimated', Worklets: 'react-native-worklets' };
+
+// Measured with this bench on the code before lazy overlays, parallel waits
+// and change-only compositions (25 runs).
 const BEFORE = {
-  modules: 'all (959 modules; Skia 251, Reanimated 287, Worklets 41)',
-  launch: '7.5 × blank (app 214 ms, blank 28.5 ms)',
+  modules:
+    'all (956 modules; Skia 251, Reanimated 287, Worklets 41; production bundle: ' +
+    'Skia 206, Reanimated 287, Worklets 41 among the 875 of its 1286 modules that launch runs)',
+  launch: '7.7 × blank (app 242.3 ms, blank 31.4 ms; launch in all 250.0 ms against 34.0 ms)',
   waits:
     '3 awaited one after another (bars, orientation, font); measured: 2 end to end, ' +
     'holding the mount: bars, orientation, font',
@@ -34,18 +40,43 @@ try {
     process.stderr.write(probe.stdout + probe.stderr);
     process.exit(probe.status ?? 1);
   }
-  report(JSON.parse(readFileSync(output, 'utf8')));
+  report(JSON.parse(readFileSync(output, 'utf8')), productionLaunch(join(outputDir, 'export')));
 } finally {
   rmSync(outputDir, { recursive: true, force: true });
 }
 
-function report({ appEvaluationMs, blankEvaluationMs, appMs, blankMs, appModules, nativeWaits, commitsPerPageLoad }) {
-  const of = (name) => appModules.filter((path) => path.startsWith(`node_modules/${name}/`)).length;
-  const drawing = { Skia: of('@shopify/react-native-skia'), Reanimated: of('react-native-reanimated'), Worklets: of('react-native-worklets') };
-  const loaded = Object.entries(drawing).filter(([, count]) => count > 0);
+/**
+ * The production bundle, exported as a release build makes it (as JavaScript,
+ * before Hermes compiles it), and the modules it runs at launch.
+ */
+function productionLaunch(exportDir) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--no-bytecode', '--source-maps', '--output-dir', exportDir],
+    { cwd: ROOT, encoding: 'utf8', env: { ...process.env, CI: '1' } },
+  );
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    process.exit(result.status ?? 1);
+  }
+  const dir = join(exportDir, '_expo', 'static', 'js', 'android');
+  const bundle = readdirSync(dir).find((name) => name.endsWith('.js'));
+  return bundleGraph(join(dir, bundle), join(dir, `${bundle}.map`));
+}
+
+/** "none of the three", or the count of each one's modules among `paths`. */
+function drawingModules(paths, prefix) {
+  const loaded = Object.entries(DRAWING)
+    .map(([name, folder]) => [name, paths.filter((path) => path.startsWith(`${prefix}node_modules/${folder}/`)).length])
+    .filter(([, count]) => count > 0);
+  return loaded.length === 0 ? 'none of the three' : loaded.map(([name, count]) => `${name} ${count}`).join(', ');
+}
+
+function report({ appEvaluationMs, blankEvaluationMs, appMs, blankMs, appModules, nativeWaits, commitsPerPageLoad }, production) {
   const modulesNow =
-    (loaded.length === 0 ? 'none of the three' : loaded.map(([name, count]) => `${name} ${count}`).join(', ')) +
-    ` (${appModules.length} modules in all)`;
+    `${drawingModules(appModules, '')} (${appModules.length} modules in all; ` +
+    `production bundle: ${drawingModules(production.launched, '/')} among the ${production.launched.length} ` +
+    `of its ${production.total} modules that launch runs)`;
   const holding = nativeWaits.holding.length > 0 ? nativeWaits.holding.join(', ') : 'none';
   const lines = [
     [

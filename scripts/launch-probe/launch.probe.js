@@ -18,7 +18,7 @@ const { writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 const ROOT = join(__dirname, '..', '..');
-const RUNS = Number(process.env.LAUNCH_PROBE_RUNS ?? 15);
+const RUNS = Number(process.env.LAUNCH_PROBE_RUNS ?? 25);
 const WARM_UP_RUNS = 3;
 const LAUNCH_DEADLINE_MS = 10_000;
 const WAIT_MS = 300;
