@@ -75,10 +75,12 @@ export function WebViewWithStorage({ seams = platformSeams }: Props) {
       >
         <View style={styles.stack}>
           {/* Hidden from screen readers while an overlay covers it, as it is
-              from touch. */}
+              from touch. Never flattened away, so that the web view keeps its
+              native parent whatever the setting. */}
           <View
             testID="page"
             style={styles.fill}
+            collapsable={false}
             importantForAccessibility={showOverlay ? 'no-hide-descendants' : 'auto'}
           >
             <WebViewHost state={state} />
