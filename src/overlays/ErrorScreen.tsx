@@ -3,11 +3,12 @@
 // content column (icon and wordmark, error picture, "Retry").
 
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appFontStyle } from './appFont';
 import { BRAND_ORANGE_HEX, WHITE_HEX } from './brand';
-import { errorLayout } from './errorLayout';
+import { BRAND_ROW_HEIGHT, errorLayout, GAP_ABOVE_RETRY } from './errorLayout';
 import { ParticleField } from './ParticleField';
 import { WaveLayers } from './WaveLayers';
 
@@ -16,14 +17,21 @@ const ERROR_PICTURE = require('../../assets/error.png');
 
 const WORDMARK = 'uorvane';
 
+/** The label's line at the default text size, until it is measured. */
+const RETRY_HEIGHT_ESTIMATE = 20;
+
 type Props = {
   /** The full window height. */
   windowHeight: number;
+  /** The height the screen gets, which its column must fit in; unlimited when absent. */
+  overlayHeight?: number;
   onRetry: () => void;
 };
 
-export function ErrorScreen({ windowHeight, onRetry }: Props) {
-  const layout = errorLayout(windowHeight);
+export function ErrorScreen({ windowHeight, overlayHeight, onRetry }: Props) {
+  const [retryHeight, setRetryHeight] = useState(RETRY_HEIGHT_ESTIMATE);
+  const onRetryLayout = (event: LayoutChangeEvent) => setRetryHeight(event.nativeEvent.layout.height);
+  const layout = errorLayout(windowHeight, overlayHeight, retryHeight);
   const font = appFontStyle();
   return (
     <Pressable
@@ -59,7 +67,9 @@ export function ErrorScreen({ windowHeight, onRetry }: Props) {
               style={{ width: layout.pictureSide, height: layout.pictureSide }}
             />
             <View style={styles.gapAboveRetry} />
-            <Text style={[styles.retry, font]}>Retry</Text>
+            <Text style={[styles.retry, font]} onLayout={onRetryLayout}>
+              Retry
+            </Text>
             <View testID="gap-below-retry" style={{ height: layout.gapBelowRetry }} />
           </View>
         </ParticleField>
@@ -75,9 +85,9 @@ const styles = StyleSheet.create({
   column: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   rowScroller: { alignSelf: 'stretch', flexGrow: 0 },
   rowContent: { flexGrow: 1, justifyContent: 'center' },
-  row: { height: 60, flexDirection: 'row', alignItems: 'center' },
+  row: { height: BRAND_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 55, height: 55 },
   wordmark: { color: BRAND_ORANGE_HEX, fontSize: 30, letterSpacing: LETTER_SPACING, textAlign: 'center' },
-  gapAboveRetry: { height: 16 },
+  gapAboveRetry: { height: GAP_ABOVE_RETRY },
   retry: { color: BRAND_ORANGE_HEX, letterSpacing: LETTER_SPACING },
 });

@@ -2,22 +2,43 @@
 // load failed. It fills the whole layer stack and takes every touch, so the
 // page beneath can be neither seen nor touched. Loading wins: the loading
 // overlay shows whenever a page is loading, the error screen otherwise.
+//
+// Both layers are loaded on first need, so that launch does not evaluate the
+// error screen's drawing (Skia, Reanimated) before the first page request.
+// They are in the bundle all the same, so the error screen still shows at
+// once when the very first load fails offline.
 
+import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ErrorScreen } from './ErrorScreen';
-import { LoadingOverlay } from './LoadingOverlay';
+import { useAppFontSettled } from './appFont';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first need */
+const loadingOverlay = () => (require('./LoadingOverlay') as typeof import('./LoadingOverlay')).LoadingOverlay;
+const errorScreen = () => (require('./ErrorScreen') as typeof import('./ErrorScreen')).ErrorScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 type Props = {
   /** Loading wins over a failed load: the loading overlay, else the error screen. */
   isLoading: boolean;
   /** The full window height, which the overlays size their parts from. */
   windowHeight: number;
+  /** The height the container really gets, which the error screen must fit in. */
+  overlayHeight: number;
   /** The error screen's tap. */
   onRetry: () => void;
 };
 
-export function OverlayContainer({ isLoading, windowHeight, onRetry }: Props) {
+export function OverlayContainer({ isLoading, windowHeight, overlayHeight, onRetry }: Props) {
+  // The error screen shows in its own font: until the load that start-up
+  // began has settled (briefly at most), the container stays plain white.
+  const fontSettled = useAppFontSettled();
+
+  // Each layer is one component, the same on every render: only its module
+  // is looked up late.
+  let layer = null;
+  if (isLoading) layer = createElement(loadingOverlay());
+  else if (fontSettled) layer = createElement(errorScreen(), { windowHeight, overlayHeight, onRetry });
   return (
     <View
       testID="overlay-container"
@@ -25,7 +46,7 @@ export function OverlayContainer({ isLoading, windowHeight, onRetry }: Props) {
       collapsable={false}
       onStartShouldSetResponder={() => true}
     >
-      {isLoading ? <LoadingOverlay /> : <ErrorScreen windowHeight={windowHeight} onRetry={onRetry} />}
+      {layer}
     </View>
   );
 }

@@ -1,10 +1,11 @@
 // The root screen: the whole user interface. Each composition builds the layer
 // tree from the state's fields; the web view itself is memoised and stays the
-// same native view across all of them.
+// same native view across all of them. The state asks for a composition only
+// when what it draws changes (see its setState).
 
-import { useCallback, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { type ReactNode, useCallback, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ExitHint } from './ExitHint';
 import { platformSeams } from './platformSeams';
@@ -12,7 +13,25 @@ import { useBackButton } from './useBackButton';
 import { useKeyboardInset } from './useKeyboardInset';
 import { type RootSeams, _WebViewWithStorageState } from './WebViewWithStorageState';
 import { OverlayContainer } from '../overlays/OverlayContainer';
-import { WebViewHost } from '../web/WebViewHost';
+
+// react-native-webview throws at import when its native part is missing. The
+// host is loaded after the start-up check has logged that, and guarded: the
+// root screen then shows with nothing in the web view's place.
+const WebViewHost = loadWebViewHost();
+
+function loadWebViewHost(): (props: { state: _WebViewWithStorageState }) => ReactNode {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- guarded, after the check
+    return (require('../web/WebViewHost') as typeof import('../web/WebViewHost')).WebViewHost;
+  } catch (error) {
+    console.error(`web view not loaded: ${String(error)}`);
+    return NoWebView;
+  }
+}
+
+function NoWebView() {
+  return null;
+}
 
 type Props = {
   /** The platform behind the state; tests pass their own. */
@@ -26,8 +45,10 @@ export function WebViewWithStorage({ seams = platformSeams }: Props) {
     return created;
   });
   useSyncExternalStore(state.subscribe, state.getSnapshot);
-  // The full window height, system bars included; the overlays size from it.
-  const { height: windowHeight } = useWindowDimensions();
+  // The full window height, system bars included: the root view's frame.
+  // (Android's window metrics leave the navigation bar out under edge-to-edge
+  // up to Android 14, so useWindowDimensions would be short.)
+  const { height: windowHeight } = useSafeAreaFrame();
   const insets = useSafeAreaInsets();
   const keyboardInset = useKeyboardInset();
   useBackButton(state, state.popPermission());
@@ -36,6 +57,7 @@ export function WebViewWithStorage({ seams = platformSeams }: Props) {
   const retry = useCallback(() => state.webViewController?.reload(), [state]);
 
   const showOverlay = state.loadFailed || state.isLoading;
+  const overlayHeight = windowHeight - insets.top - insets.bottom - keyboardInset;
 
   return (
     <View testID="scaffold" style={styles.scaffold}>
@@ -52,16 +74,34 @@ export function WebViewWithStorage({ seams = platformSeams }: Props) {
         ]}
       >
         <View style={styles.stack}>
-          {/* Once the state knows the first page: the login page or a portal link. */}
-          {state.initialUrl !== undefined && <WebViewHost state={state} />}
+          {/* Hidden from screen readers while an overlay covers it, as it is
+              from touch. Never flattened away, so that the web view keeps its
+              native parent whatever the setting. */}
+          <View
+            testID="page"
+            style={styles.fill}
+            collapsable={false}
+            importantForAccessibility={showOverlay ? 'no-hide-descendants' : 'auto'}
+          >
+            {/* Once the state knows the first page: the login page or a portal link. */}
+            {state.initialUrl !== undefined && <WebViewHost state={state} />}
+          </View>
           {showOverlay && (
-            <OverlayContainer isLoading={state.isLoading} windowHeight={windowHeight} onRetry={retry} />
+            <OverlayContainer
+              isLoading={state.isLoading}
+              windowHeight={windowHeight}
+              overlayHeight={overlayHeight}
+              onRetry={retry}
+            />
           )}
         </View>
       </View>
       {/* Edge-to-edge Android draws the navigation bar over the app and has no
-          bar colour any more: this strip is the opaque black bar. */}
-      <View testID="navigation-bar" style={[styles.navigationBar, { height: insets.bottom }]} />
+          bar colour any more: these strips are the opaque black bar, at the
+          bottom, or at a side when the device is held sideways. */}
+      <View testID="navigation-bar" style={[styles.bottomBar, { height: insets.bottom }]} />
+      <View testID="navigation-bar-left" style={[styles.sideBar, { left: 0, width: insets.left }]} />
+      <View testID="navigation-bar-right" style={[styles.sideBar, { right: 0, width: insets.right }]} />
       <ExitHint hint={state.exitHint} />
     </View>
   );
@@ -74,5 +114,7 @@ const styles = StyleSheet.create({
   scaffold: { flex: 1, backgroundColor: WHITE },
   safeArea: { flex: 1 },
   stack: { flex: 1, overflow: 'hidden' },
-  navigationBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: BLACK },
+  fill: { flex: 1 },
+  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: BLACK },
+  sideBar: { position: 'absolute', top: 0, bottom: 0, backgroundColor: BLACK },
 });

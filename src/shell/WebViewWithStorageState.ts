@@ -70,13 +70,17 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   /** The URL of the latest document the web view committed (its load start). */
   private committedUrl: string | undefined = undefined;
 
-  private version = 0;
+  /** What the root screen draws from the fields, as of the latest rebuild request. */
+  private drawn: DrawnFields;
+  /** The pop permission of the latest composition or rebuild request. */
+  private mayPop = true;
   private readonly listeners = new Set<() => void>();
 
   constructor(readonly seams: RootSeams) {
     this.secureStorage = seams.secureStorage;
     this.startUrl = seams.settings.startUrl;
     this.initialUrl = seams.links ? undefined : this.startUrl;
+    this.drawn = this.drawnNow();
     this.savedLogin = new SavedLogin(this.secureStorage);
     this.savedLogin.readAhead();
   }
@@ -109,11 +113,23 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
 
   // --- rebuild requests -----------------------------------------------------
 
-  /** Runs `change`, then has the root screen composed again. */
+  /**
+   * Runs `change`, then has the root screen composed again if what it draws
+   * changed. The back button's window is judged here either way, as the
+   * composition asked for would judge it: handlers keep their rebuild
+   * requests, and the exit rule keeps its outcomes, with far fewer renders.
+   */
   setState(change?: () => void): void {
     change?.();
-    this.version += 1;
+    this.notePopPermission(this.popPermission());
+    const drawn = this.drawnNow();
+    if (drawn === this.drawn) return;
+    this.drawn = drawn;
     this.listeners.forEach((listener) => listener());
+  }
+
+  private drawnNow(): DrawnFields {
+    return drawnFields(coveringLayer(this.isLoading, this.loadFailed), this.initialUrl !== undefined);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -121,8 +137,8 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     return () => this.listeners.delete(listener);
   };
 
-  /** Changes with every rebuild request. */
-  readonly getSnapshot = (): number => this.version;
+  /** What the root screen draws from the fields; changes only when that does. */
+  readonly getSnapshot = (): DrawnFields => this.drawn;
 
   // --- web view events ------------------------------------------------------
 
@@ -197,9 +213,19 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
 
   // --- back button -----------------------------------------------------------
 
-  /** Worked out at each composition, for the back-button listener. */
+  /** Worked out as of now, at each composition and each rebuild request. */
   popPermission(): boolean {
     return popPermission(this.webViewController !== undefined, this.lastBackPressAt, this.seams.clock.nowMicros());
+  }
+
+  /** Keeps `mayPop`, worked out by a composition, for the back button. */
+  notePopPermission(mayPop: boolean): void {
+    this.mayPop = mayPop;
+  }
+
+  /** What the back button acts on: the permission last worked out. */
+  latestPopPermission(): boolean {
+    return this.mayPop;
   }
 
   /** A back press that the pop permission refused (`didPop` false). */
@@ -293,6 +319,24 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   saveSecureCredentials(username: string, password: string): Promise<void> {
     return this.savedLogin.write(username, password);
   }
+}
+
+/**
+ * What covers the web view: the loading overlay while a page loads, whatever
+ * else holds, the error screen after a failed load, or nothing.
+ */
+export type CoveringLayer = 'loading' | 'error' | 'none';
+
+function coveringLayer(isLoading: boolean, loadFailed: boolean): CoveringLayer {
+  if (isLoading) return 'loading';
+  return loadFailed ? 'error' : 'none';
+}
+
+/** The layer over the page, and whether the web view's first page is known (it is mounted then). */
+type DrawnFields = `${CoveringLayer} ${'page' | 'no page'}`;
+
+function drawnFields(layer: CoveringLayer, pageKnown: boolean): DrawnFields {
+  return `${layer} ${pageKnown ? 'page' : 'no page'}`;
 }
 
 /** A can-go-back query that gives no answer counts as no. */

@@ -1,6 +1,8 @@
 // Before anything else loads, check that the native parts the app relies on
 // are in this build. A missing part is logged, one line each, and start-up
-// goes on: the app runs as far as it can without it.
+// goes on: the modules that wrap a part throw at import when it is missing,
+// so the app loads them guarded (the web view host) or on first use (the
+// secure store), and runs as far as it can without it.
 
 export type NativePart = {
   name: string;

@@ -44,7 +44,7 @@ describe('the layer over the page', () => {
 
 describe('the overlay container', () => {
   it('shows the animated loader, fitted whole and centred, while loading', () => {
-    render(<OverlayContainer isLoading windowHeight={800} onRetry={jest.fn()} />);
+    render(<OverlayContainer isLoading windowHeight={800} overlayHeight={728} onRetry={jest.fn()} />);
     const loader = screen.UNSAFE_getByType(Image);
     expect(loader.props.source).toBe(require('../../assets/reloader.gif'));
     expect(loader.props.contentFit).toBe('contain');
@@ -53,7 +53,7 @@ describe('the overlay container', () => {
 
   it('reloads once per tap on the error screen and does nothing else', () => {
     const onRetry = jest.fn();
-    render(<OverlayContainer isLoading={false} windowHeight={800} onRetry={onRetry} />);
+    render(<OverlayContainer isLoading={false} windowHeight={800} overlayHeight={728} onRetry={onRetry} />);
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
     expect(onRetry).toHaveBeenCalledWith();
@@ -61,7 +61,7 @@ describe('the overlay container', () => {
   });
 
   it.each([true, false])('keeps every touch from the page (loading: %s)', (isLoading) => {
-    render(<OverlayContainer isLoading={isLoading} windowHeight={800} onRetry={jest.fn()} />);
+    render(<OverlayContainer isLoading={isLoading} windowHeight={800} overlayHeight={728} onRetry={jest.fn()} />);
     expect(screen.getByTestId('overlay-container').props.onStartShouldSetResponder()).toBe(true);
   });
 });

@@ -24,12 +24,11 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-/** A system UI and a font load whose waits finish when the test says so. */
+/** A system UI whose waits finish when the test says so. */
 function scriptedUi() {
   const steps: string[] = [];
   const bars = deferred();
   const orientation = deferred();
-  const fonts = deferred();
   const ui: SystemUi = {
     requestBarStyle: () => steps.push('style'),
     showBothBars: () => {
@@ -42,43 +41,40 @@ function scriptedUi() {
     },
     hideSplash: () => steps.push('hide splash'),
   };
-  const loadFonts = () => {
-    steps.push('fonts');
-    return fonts.promise;
-  };
-  return { ui, loadFonts, steps, bars, orientation, fonts };
+  return { ui, steps, bars, orientation };
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('main', () => {
-  it('mounts the root screen only after both bars are shown, the screen is locked upright and the font is in', async () => {
-    const { ui, loadFonts, steps, bars, orientation, fonts } = scriptedUi();
-    const done = main({ ui, loadFonts, mountRoot: () => steps.push('mount'), log: jest.fn() });
-    expect(steps).toEqual(['style', 'fonts', 'bars']);
-    await flush();
-    expect(steps).toEqual(['style', 'fonts', 'bars']);
-    bars.resolve();
-    await flush();
-    expect(steps).toEqual(['style', 'fonts', 'bars', 'portrait']);
-    orientation.resolve();
-    await flush();
-    expect(steps).toEqual(['style', 'fonts', 'bars', 'portrait']);
-    fonts.resolve();
-    await done;
-    expect(steps).toEqual(['style', 'fonts', 'bars', 'portrait', 'mount', 'hide splash']);
-  });
+  it.each([
+    { first: 'bars', second: 'orientation' },
+    { first: 'orientation', second: 'bars' },
+  ] as const)(
+    'asks for both bars and the upright lock at once, and mounts once both are done ($first first)',
+    async ({ first, second }) => {
+      const scripted = scriptedUi();
+      const { ui, steps } = scripted;
+      const done = main({ ui, mountRoot: () => steps.push('mount'), log: jest.fn() });
+      expect(steps).toEqual(['style', 'bars', 'portrait']);
+      scripted[first].resolve();
+      await flush();
+      expect(steps).toEqual(['style', 'bars', 'portrait']);
+      scripted[second].resolve();
+      await done;
+      expect(steps).toEqual(['style', 'bars', 'portrait', 'mount', 'hide splash']);
+    },
+  );
 
   it('still mounts the root screen when the platform refuses a request, and logs the refusal', async () => {
-    const { ui, loadFonts, steps, bars, orientation, fonts } = scriptedUi();
+    const { ui, steps, bars, orientation } = scriptedUi();
     const log = jest.fn();
-    const done = main({ ui, loadFonts, mountRoot: () => steps.push('mount'), log });
-    fonts.resolve();
+    const done = main({ ui, mountRoot: () => steps.push('mount'), log });
     bars.reject(new Error('no window'));
     await flush();
     orientation.reject(new Error('not supported'));
     await done;
-    expect(steps).toEqual(['style', 'fonts', 'bars', 'portrait', 'mount', 'hide splash']);
+    expect(steps).toEqual(['style', 'bars', 'portrait', 'mount', 'hide splash']);
     expect(log.mock.calls).toEqual([
       ['system bars not shown: Error: no window'],
       ['orientation not locked: Error: not supported'],

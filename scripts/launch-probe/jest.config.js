@@ -1,0 +1,24 @@
+/* global __dirname */
+// Runs the launch probe under the app's Jest preset, with the real modules of
+// every dependency (no test fakes), noting each module it evaluates.
+const { join } = require('node:path');
+
+/** @type {import('jest').Config} */
+module.exports = {
+  rootDir: join(__dirname, '..', '..'),
+  preset: 'jest-expo/android',
+  runtime: join(__dirname, 'recordingRuntime.js'),
+  setupFiles: [join(__dirname, 'nativeStubs.js')],
+  // As Metro resolves it, by its "react-native" field: the TypeScript sources,
+  // whose native component specs the codegen step can read.
+  moduleNameMapper: {
+    '^@shopify/react-native-skia$': '<rootDir>/node_modules/@shopify/react-native-skia/src/index.ts',
+  },
+  // Skia ships untranspiled modules.
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|@shopify/react-native-skia))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  testMatch: ['<rootDir>/scripts/launch-probe/launch.probe.js'],
+};

@@ -1,0 +1,55 @@
+// The native side of the Expo modules that jest-expo has no mock for, as
+// plain objects whose methods answer at once: the launch probe runs their
+// real JavaScript on top.
+// The probe can make a start-up wait last globalThis.__nativeWaitMs[wait] ms.
+const answerAfter = (wait) => () =>
+  new Promise((resolve) => setTimeout(resolve, globalThis.__nativeWaitMs?.[wait] ?? 0));
+const answer = async () => {};
+
+const STUBS = {
+  ExpoNavigationBar: { setHidden: answerAfter('bars'), setButtonStyleAsync: answer, setStyle: () => {} },
+  ExpoScreenOrientation: { lockAsync: answerAfter('orientation'), getOrientationAsync: async () => 1, getOrientationLockAsync: async () => 0 },
+  ExpoSystemUI: { setBackgroundColorAsync: answer, getBackgroundColorAsync: async () => null },
+};
+
+globalThis.expo.modules = { ...globalThis.expo.modules, ...STUBS };
+
+// Skia's native side installs a JSI object; here every property and every
+// call of it yields another such object, which is all the modules need while
+// they load.
+function nativeObject() {
+  return new Proxy(function native() {}, {
+    get: (_target, key) => (typeof key === 'symbol' || key === 'then' ? undefined : nativeObject()),
+    apply: () => nativeObject(),
+    construct: () => nativeObject(),
+  });
+}
+globalThis.SkiaApi = nativeObject();
+
+// The JSI objects that the native parts of Worklets and Reanimated install,
+// with the versions their JavaScript checks.
+globalThis.__workletsModuleProxy = nativeObject();
+globalThis._WORKLETS_VERSION_CPP = require('react-native-worklets/package.json').version;
+globalThis.__reanimatedModuleProxy = nativeObject();
+globalThis._REANIMATED_VERSION_CPP = require('react-native-reanimated/package.json').version;
+
+// The turbo modules of the web view, the safe area and Android's URL launcher; any other
+// name falls through to React Native's own mocks.
+const TURBO_MODULES = {
+  RNCWebViewModule: {
+    isFileUploadSupported: async () => true,
+    shouldStartLoadWithLockIdentifier: () => {},
+    getConstants: () => ({}),
+  },
+  // A phone's window at launch, edge to edge, as the native side reports it.
+  RNCSafeAreaContext: {
+    getConstants: () => ({
+      initialWindowMetrics: {
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 24, left: 0, right: 0, bottom: 48 },
+      },
+    }),
+  },
+  IntentAndroid: { canOpenURL: async () => true, openURL: answer, getInitialURL: async () => null },
+};
+globalThis.__turboModuleProxy = (name) => TURBO_MODULES[name] ?? null;
