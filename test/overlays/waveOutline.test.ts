@@ -1,17 +1,26 @@
-import { type PathSink, traceWaveOutline } from '../../src/overlays/waveOutline';
+import {
+  type PathSink,
+  slidOutlineFits,
+  traceShiftedWaveOutline,
+  traceWaveOutline,
+  waveShift,
+} from '../../src/overlays/waveOutline';
 
 type Step = ['move' | 'line', number, number] | ['close'];
 
-function trace(width: number, height: number, heightFraction: number, phase: number): Step[] {
+function record(draw: (sink: PathSink) => void): Step[] {
   const steps: Step[] = [];
   const sink: PathSink = {
     moveTo: (x, y) => steps.push(['move', x, y]),
     lineTo: (x, y) => steps.push(['line', x, y]),
     close: () => steps.push(['close']),
   };
-  traceWaveOutline(sink, width, height, heightFraction, phase);
+  draw(sink);
   return steps;
 }
+
+const trace = (width: number, height: number, heightFraction: number, phase: number) =>
+  record((sink) => traceWaveOutline(sink, width, height, heightFraction, phase));
 
 describe('the outline of a wave layer', () => {
   it('follows the sine curve for W = 10, V = 100, h = 0.65 at phase 10', () => {
@@ -51,5 +60,44 @@ describe('the outline of a wave layer', () => {
   ])('steps one pixel at a time while i < W + 1 (W = $width: last curve point at x = $lastX)', ({ width, lastX }) => {
     const xs = trace(width, 50, 0.7, 10).flatMap((step) => (step[0] === 'line' ? [step[1]] : []));
     expect(xs).toEqual([...Array.from({ length: lastX }, (_, i) => i + 1), width, 0]);
+  });
+});
+
+describe('the outline built once per size and slid sideways', () => {
+  /** The slid outline's curve, moved by the shift for `phase`, as [x, y] points. */
+  const slidCurve = (width: number, phase: number) => {
+    const shift = waveShift(width, phase);
+    const steps = record((sink) => traceShiftedWaveOutline(sink, width, 800, 0.75));
+    return steps.slice(0, -3).map((step) => [step[1]! + shift, step[2]!] as [number, number]);
+  };
+  const heightAt = (curve: [number, number][], x: number) => {
+    const i = curve.findIndex(([px]) => px > x);
+    const [[x0, y0], [x1, y1]] = [curve[i - 1], curve[i]];
+    return y0 + ((y1 - y0) * (x - x0)) / (x1 - x0);
+  };
+
+  it.each([
+    { width: 412, phase: 10 },
+    { width: 412, phase: 165 }, // θ a whole number of turns: no shift
+    { width: 412, phase: 164.9 }, // θ just short of it: the longest shift
+    { width: 1080 / 2.625, phase: 233.3 },
+    { width: 1280, phase: 370 },
+  ])('runs through every traced point after the first at W = $width, phase $phase', ({ width, phase }) => {
+    const traced = trace(width, 800, 0.75, phase).slice(0, -3) as ['move' | 'line', number, number][];
+    const curve = slidCurve(width, phase);
+    expect(curve[0][0]).toBeLessThanOrEqual(-1);
+    expect(curve[curve.length - 1][0]).toBeGreaterThanOrEqual(width + 1);
+    for (const [, x, y] of traced.slice(1)) expect(Math.abs(heightAt(curve, x) - y)).toBeLessThan(1e-3);
+    // The traced start takes the bare angle, one step behind the slid sine.
+    const k = (1.6 * Math.PI) / width;
+    expect(Math.abs(heightAt(curve, 0) - traced[0][2])).toBeLessThanOrEqual(8 * k);
+  });
+
+  it('slides only where that stays within 3/8 of a device pixel', () => {
+    expect(slidOutlineFits(412, 2.625)).toBe(true);
+    expect(slidOutlineFits(1440 / 3.5, 3.5)).toBe(true);
+    expect(slidOutlineFits(360, 3)).toBe(true);
+    expect(slidOutlineFits(360, 4)).toBe(false);
+    expect(slidOutlineFits(0, 1)).toBe(false);
   });
 });
