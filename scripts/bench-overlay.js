@@ -11,11 +11,13 @@
 // in Node's V8 and in a Hermes VM (hermes-engine-cli, whose binary ships in
 // the npm package).
 const { execFileSync, spawnSync } = require('node:child_process');
-const { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } = require('node:fs');
+const { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { dirname, join, resolve } = require('node:path');
 const vm = require('node:vm');
 const ts = require('typescript');
+
+const { transpile } = require('./typescript');
 
 const ROOT = dirname(require.resolve('../package.json'));
 const HERMES = join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
@@ -34,10 +36,7 @@ function bundle(entries) {
   const modules = new Map();
   const visit = (file) => {
     if (modules.has(file)) return;
-    const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2015 },
-      fileName: file,
-    });
+    const outputText = transpile(file, ts.ScriptTarget.ES2015);
     modules.set(file, outputText);
     for (const [, spec] of outputText.matchAll(/require\("(\.[^"]+)"\)/g)) visit(resolve(dirname(file), `${spec}.ts`));
   };
