@@ -130,8 +130,8 @@ function runFrames(load, now, report, options) {
   };
   // As WaveLayers.tsx draws them: paints made once, outlines once per size.
   const slidWaves = (paints, width, height) => {
-    const outlines = waves.buildWaveOutlines(builder, width, height, options.pixelRatio);
-    return (c, w, h, elapsedMs) => waves.paintWaveLayers(c, paints, outlines, builder, w, h, elapsedMs);
+    const outlines = outline.buildWaveOutlines(builder, width, height, options.pixelRatio);
+    return (c, w, h, elapsedMs) => waves.paintWaveLayers(c, paints, outlines, builder, elapsedMs);
   };
 
   const scene = (version, width, height) => {

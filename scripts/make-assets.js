@@ -16,7 +16,8 @@ const { BRAND_ORANGE } = require('../src/overlays/brand.ts');
 const { rgbaFloats } = require('../src/overlays/color.ts');
 const { errorLayout } = require('../src/overlays/errorLayout.ts');
 const { paintParticles } = require('../src/overlays/paintParticles.ts');
-const { buildWaveOutlines, makeWavePaints, paintWaveLayers } = require('../src/overlays/paintWaveLayers.ts');
+const { makeWavePaints, paintWaveLayers } = require('../src/overlays/paintWaveLayers.ts');
+const { buildWaveOutlines } = require('../src/overlays/waveOutline.ts');
 const { advanceParticleField, newParticleFieldState } = require('../src/overlays/particleField.ts');
 const { seededRandom } = require('../test/support/seededRandom.ts');
 
@@ -191,7 +192,7 @@ function drawErrorScreen(CK, canvas, assets) {
   paintParticles(canvas, particlePaint, field.particles);
   const builder = new CK.PathBuilder();
   const outlines = buildWaveOutlines(builder, area.width, area.height, scale);
-  paintWaveLayers(canvas, makeWavePaints(() => new CK.Paint()), outlines, builder, area.width, area.height, elapsedMs);
+  paintWaveLayers(canvas, makeWavePaints(() => new CK.Paint()), outlines, builder, elapsedMs);
   drawContentColumn(CK, canvas, area, height, assets);
   canvas.restore();
 

@@ -7,29 +7,8 @@
 import { rgbaFloats } from './color';
 import { type Canvas, type Paint, type PathBuilder } from './drawing';
 import { WAVE_LAYERS } from './waveLayers';
-import { slidOutlineFits, traceShiftedWaveOutline, traceWaveOutline, waveShift } from './waveOutline';
+import { traceWaveOutline, type WaveOutlines } from './waveOutline';
 import { waveClockAt, wavePhaseAt } from './wavePhase';
-
-/** The layers' outlines for one view size; none where the view is empty or too narrow to slide them. */
-export type WaveOutlines<Path> = { width: number; height: number; paths: readonly Path[] };
-
-/** `pixelRatio`: device pixels per logical pixel, which sets how fine half a pixel is. */
-export function buildWaveOutlines<Path>(
-  builder: PathBuilder<Path>,
-  width: number,
-  height: number,
-  pixelRatio: number,
-): WaveOutlines<Path> {
-  'worklet';
-  const paths: Path[] = [];
-  if (height > 0 && slidOutlineFits(width, pixelRatio)) {
-    for (let i = 0; i < WAVE_LAYERS.length; i += 1) {
-      traceShiftedWaveOutline(builder, width, height, WAVE_LAYERS[i].heightFraction);
-      paths.push(builder.detach());
-    }
-  }
-  return { width, height, paths };
-}
 
 /** One anti-aliased paint per layer, in the layer's colour. */
 export function makeWavePaints<P extends Paint>(makePaint: () => P): P[] {
@@ -41,25 +20,27 @@ export function makeWavePaints<P extends Paint>(makePaint: () => P): P[] {
   });
 }
 
+/** Paints the layers in the view the outlines were built for. */
 export function paintWaveLayers<Path, P extends Paint>(
   canvas: Canvas<Path, P>,
   paints: readonly P[],
   outlines: WaveOutlines<Path>,
   builder: PathBuilder<Path>,
-  width: number,
-  height: number,
   elapsedMs: number,
 ): void {
   'worklet';
+  const { width, height, period, paths } = outlines;
   if (width <= 0 || height <= 0) return;
-  const shifted = outlines.width === width && outlines.height === height && outlines.paths.length === WAVE_LAYERS.length;
   for (let i = 0; i < WAVE_LAYERS.length; i += 1) {
     const layer = WAVE_LAYERS[i];
     const phase = wavePhaseAt(waveClockAt(elapsedMs, layer.periodMs));
-    if (shifted) {
+    if (paths.length > 0) {
+      // The outline at angle 0 runs through the one at θ when slid right by
+      // -θ / k, θ taken round to [0, 2π): up to a period to the left.
+      const turns = (2 * phase + 30) / 360;
       canvas.save();
-      canvas.translate(waveShift(width, phase), 0);
-      canvas.drawPath(outlines.paths[i], paints[i]);
+      canvas.translate(-(turns - Math.floor(turns)) * period, 0);
+      canvas.drawPath(paths[i], paints[i]);
       canvas.restore();
     } else {
       traceWaveOutline(builder, width, height, layer.heightFraction, phase);

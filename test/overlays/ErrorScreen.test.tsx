@@ -7,7 +7,7 @@ import { ErrorScreen } from '../../src/overlays/ErrorScreen';
 import { WAVE_LAYERS } from '../../src/overlays/waveLayers';
 import { traceWaveOutline } from '../../src/overlays/waveOutline';
 import { runFrames, withFakeFrames } from '../support/frameClock';
-import { layOutScene, particlePicture, waveCurveAt } from '../support/overlayScene';
+import { curveHeightAt, layOutScene, particlePicture, waveCurveAt } from '../support/overlayScene';
 import { seededRandom } from '../support/seededRandom';
 
 const ORANGE = '#FF7D3B';
@@ -67,14 +67,7 @@ describe('the error screen animations', () => {
   const CURVE_XS = [0, 0.5, 1, 2, 137, 300, 411, 412];
   const frontCurve = () => CURVE_XS.map((x) => waveCurveAt(2, x));
   /** The same points of the outline at phase 10, where the clocks start. */
-  const startCurve = () => {
-    const points = frontOutlineAt(10);
-    return CURVE_XS.map((x) => {
-      const i = Math.floor(x);
-      const [, y0] = points[i];
-      return i === x ? y0 : y0 + (points[i + 1][1] - y0) * (x - i);
-    });
-  };
+  const startCurve = () => CURVE_XS.map((x) => curveHeightAt(frontOutlineAt(10).slice(0, -2), x));
   /** Within half a pixel, at every point. */
   const expectNear = (actual: number[], expected: number[]) =>
     actual.forEach((y, i) => expect(Math.abs(y - expected[i])).toBeLessThan(0.5));

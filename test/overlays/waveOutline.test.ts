@@ -1,10 +1,5 @@
-import {
-  type PathSink,
-  slidOutlineFits,
-  traceShiftedWaveOutline,
-  traceWaveOutline,
-  waveShift,
-} from '../../src/overlays/waveOutline';
+import { buildWaveOutlines, type PathSink, traceWaveOutline } from '../../src/overlays/waveOutline';
+import { Skia } from '../support/fakeSkia';
 
 type Step = ['move' | 'line', number, number] | ['close'];
 
@@ -63,41 +58,24 @@ describe('the outline of a wave layer', () => {
   });
 });
 
-describe('the outline built once per size and slid sideways', () => {
-  /** The slid outline's curve, moved by the shift for `phase`, as [x, y] points. */
-  const slidCurve = (width: number, phase: number) => {
-    const shift = waveShift(width, phase);
-    const steps = record((sink) => traceShiftedWaveOutline(sink, width, 800, 0.75));
-    return steps.slice(0, -3).map((step) => [step[1]! + shift, step[2]!] as [number, number]);
-  };
-  const heightAt = (curve: [number, number][], x: number) => {
-    const i = curve.findIndex(([px]) => px > x);
-    const [[x0, y0], [x1, y1]] = [curve[i - 1], curve[i]];
-    return y0 + ((y1 - y0) * (x - x0)) / (x1 - x0);
-  };
-
+describe('the outlines built once per size to be slid', () => {
   it.each([
-    { width: 412, phase: 10 },
-    { width: 412, phase: 165 }, // θ a whole number of turns: no shift
-    { width: 412, phase: 164.9 }, // θ just short of it: the longest shift
-    { width: 1080 / 2.625, phase: 233.3 },
-    { width: 1280, phase: 370 },
-  ])('runs through every traced point after the first at W = $width, phase $phase', ({ width, phase }) => {
-    const traced = trace(width, 800, 0.75, phase).slice(0, -3) as ['move' | 'line', number, number][];
-    const curve = slidCurve(width, phase);
-    expect(curve[0][0]).toBeLessThanOrEqual(-1);
-    expect(curve[curve.length - 1][0]).toBeGreaterThanOrEqual(width + 1);
-    for (const [, x, y] of traced.slice(1)) expect(Math.abs(heightAt(curve, x) - y)).toBeLessThan(1e-3);
-    // The traced start takes the bare angle, one step behind the slid sine.
-    const k = (1.6 * Math.PI) / width;
-    expect(Math.abs(heightAt(curve, 0) - traced[0][2])).toBeLessThanOrEqual(8 * k);
+    { width: 412, pixelRatio: 2.625, slid: true },
+    { width: 1440 / 3.5, pixelRatio: 3.5, slid: true },
+    { width: 360, pixelRatio: 3, slid: true },
+    { width: 360, pixelRatio: 4, slid: false },
+    { width: 0, pixelRatio: 1, slid: false },
+  ])('are built only where sliding stays within 3/8 of a device pixel: W = $width at $pixelRatio, $slid', ({ width, pixelRatio, slid }) => {
+    expect(buildWaveOutlines(Skia.PathBuilder.Make(), width, 800, pixelRatio).paths).toHaveLength(slid ? 3 : 0);
   });
 
-  it('slides only where that stays within 3/8 of a device pixel', () => {
-    expect(slidOutlineFits(412, 2.625)).toBe(true);
-    expect(slidOutlineFits(1440 / 3.5, 3.5)).toBe(true);
-    expect(slidOutlineFits(360, 3)).toBe(true);
-    expect(slidOutlineFits(360, 4)).toBe(false);
-    expect(slidOutlineFits(0, 1)).toBe(false);
+  it('run a period (1.25 W) and a pixel past the view on either side, down to its bottom', () => {
+    const { period, paths } = buildWaveOutlines(Skia.PathBuilder.Make(), 400, 800, 2);
+    expect(period).toBeCloseTo(500, 10);
+    const [back] = paths;
+    expect(back.points[0]).toEqual([-1, 600]);
+    expect(back.points.slice(-3)).toEqual([[901, expect.any(Number)], [901, 800], [-1, 800]]);
+    // At x the curve stands where the traced outline's step x does at angle 0.
+    expect(back.points[100][1]).toBeCloseTo(600 - 8 * Math.sin(((1.6 * Math.PI) / 400) * 100), 10);
   });
 });

@@ -1,10 +1,11 @@
 import { type CanvasKit } from 'canvaskit-wasm';
 
-import { buildWaveOutlines, makeWavePaints, paintWaveLayers } from '../../src/overlays/paintWaveLayers';
+import { makeWavePaints, paintWaveLayers } from '../../src/overlays/paintWaveLayers';
 import { WAVE_LAYERS } from '../../src/overlays/waveLayers';
-import { traceWaveOutline } from '../../src/overlays/waveOutline';
+import { buildWaveOutlines, traceWaveOutline } from '../../src/overlays/waveOutline';
 import { waveClockAt, wavePhaseAt } from '../../src/overlays/wavePhase';
 import { loadCanvasKit, readPixels } from '../support/canvasKit';
+import { waveMoments } from '../support/waveMoments';
 
 const W = 400;
 const V = 800;
@@ -23,7 +24,7 @@ function paintWaves(elapsedMs: number, background: 'white' | 'transparent') {
   const paints = makeWavePaints(() => new CK.Paint());
   const builder = new CK.PathBuilder();
   const outlines = buildWaveOutlines(builder, W, V, 1);
-  paintWaveLayers(canvas, paints, outlines, builder, W, V, elapsedMs);
+  paintWaveLayers(canvas, paints, outlines, builder, elapsedMs);
   const pixel = readPixels(CK, surface);
   outlines.paths.forEach((path) => path.delete());
   builder.delete();
@@ -82,18 +83,6 @@ describe('the wave layers, painted', () => {
 });
 
 describe('each wave layer, slid sideways from an outline built once per size', () => {
-  /** The degrees of θ taken round to [0, 360) for `layer` at `elapsedMs`. */
-  const angleAt = (layer: number, elapsedMs: number) =>
-    (2 * wavePhaseAt(waveClockAt(elapsedMs, WAVE_LAYERS[layer].periodMs)) + 30) % 360;
-
-  /** Fixed moments, and those where the slide is least (θ just past 0) and most (θ just short of 2π). */
-  function momentsFor(layer: number): number[] {
-    const run = Array.from({ length: WAVE_LAYERS[layer].periodMs + 1 }, (_, ms) => ms);
-    const least = run.reduce((best, ms) => (angleAt(layer, ms) < angleAt(layer, best) ? ms : best));
-    const most = run.reduce((best, ms) => (angleAt(layer, ms) > angleAt(layer, best) ? ms : best));
-    return [0, 700, 1900, 4321, least, most];
-  }
-
   type View = { width: number; density: number };
   /** The rows around a layer's centre line, where its curve runs, in device pixels: all that is painted. */
   const bandOf = ({ density }: View, layer: number) => {
@@ -128,7 +117,7 @@ describe('each wave layer, slid sideways from an outline built once per size', (
     const builder = new CK.PathBuilder();
     if (painter === 'app') {
       const outlines = buildWaveOutlines(builder, width, V, density);
-      paintWaveLayers(canvas, paints, outlines, builder, width, V, elapsedMs);
+      paintWaveLayers(canvas, paints, outlines, builder, elapsedMs);
       outlines.paths.forEach((path) => path.delete());
     } else {
       const { heightFraction, periodMs } = WAVE_LAYERS[layer];
@@ -212,7 +201,7 @@ describe('each wave layer, slid sideways from an outline built once per size', (
     builder.delete();
 
     for (let layer = 0; layer < WAVE_LAYERS.length; layer += 1) {
-      for (const elapsedMs of momentsFor(layer)) {
+      for (const elapsedMs of waveMoments(layer)) {
         const outline = outlineEdges(view, layer, elapsedMs);
         // The harness reads an edge to within the rasteriser's own rounding...
         expect(furthest(paintedEdges(view, layer, elapsedMs, 'traced'), outline)).toBeLessThan(0.2);
