@@ -1,94 +1,272 @@
-// Times one display frame of the error screen's work in Node: the three wave
-// outlines built as Skia paths (CanvasKit) and one tick of the 100 particles.
-// Prints the median over many frames for a phone-sized and a tablet-sized
-// view. Run with `npm run bench`.
-const { readFileSync } = require('node:fs');
-const Module = require('node:module');
+// The error screen's cost per display frame, and the Hermes bundle it ships in.
+// Run with `npm run bench` (or `node scripts/bench-overlay.js`; add
+// `--no-export` to skip the bundle, which takes a minute).
+//
+// One frame is what the UI thread runs for the error screen: the particle
+// field's tick, then the two pictures (waves, particles) recorded afresh, as
+// WaveLayers.tsx and ParticleField.tsx do it; "before" is the same frame with
+// the waves traced point by point, as they were drawn until they were slid.
+// The drawing goes to a counting stand-in for Skia, which does nothing but
+// count the calls, so one script counts the calls and times the JavaScript,
+// in Node's V8 and in a Hermes VM (hermes-engine-cli, whose binary ships in
+// the npm package).
+const { execFileSync, spawnSync } = require('node:child_process');
+const { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } = require('node:fs');
+const { tmpdir } = require('node:os');
+const { dirname, join, resolve } = require('node:path');
+const vm = require('node:vm');
 const ts = require('typescript');
-const CanvasKitInit = require('canvaskit-wasm/bin/canvaskit.js');
 
-// The overlay's modules are TypeScript; their worklet directives are plain
-// strings to Node.
-Module._extensions['.ts'] = (module, filename) => {
-  const source = readFileSync(filename, 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-    fileName: filename,
+const { transpile } = require('./typescript');
+
+const ROOT = dirname(require.resolve('../package.json'));
+const HERMES = join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
+
+// The production bundle's size before the waves were slid instead of traced
+// (the other figures' "before" is measured afresh: the old way of drawing the
+// waves is kept below).
+const BEFORE_BUNDLE_BYTES = 3303344;
+
+// ---------------------------------------------------------------------------
+// The overlay's TypeScript modules as one plain script, for a VM without
+// modules: each file becomes a function in a table, and require() resolves
+// relative paths within it.
+
+function bundle(entries) {
+  const modules = new Map();
+  const visit = (file) => {
+    if (modules.has(file)) return;
+    const outputText = transpile(file, ts.ScriptTarget.ES2015);
+    modules.set(file, outputText);
+    for (const [, spec] of outputText.matchAll(/require\("(\.[^"]+)"\)/g)) visit(resolve(dirname(file), `${spec}.ts`));
+  };
+  entries.forEach(visit);
+  const table = [...modules].map(
+    ([file, code]) =>
+      `${JSON.stringify(file)}: function (exports, require) {\n${code}\n}`,
+  );
+  return `var __sources = {\n${table.join(',\n')}\n};
+var __cache = {};
+function __load(file) {
+  if (__cache[file]) return __cache[file].exports;
+  var module = { exports: {} };
+  __cache[file] = module;
+  var dir = file.slice(0, file.lastIndexOf('/'));
+  __sources[file](module.exports, function (spec) { return __load(__resolve(dir, spec) + '.ts'); });
+  return module.exports;
+}
+function __resolve(dir, spec) {
+  var parts = dir.split('/');
+  spec.split('/').forEach(function (part) {
+    if (part === '..') parts.pop();
+    else if (part !== '.') parts.push(part);
   });
-  module._compile(outputText, filename);
+  return parts.join('/');
+}
+`;
+}
+
+const FRAME_MODULES = {
+  field: join(ROOT, 'src/overlays/particleField.ts'),
+  particles: join(ROOT, 'src/overlays/paintParticles.ts'),
+  waves: join(ROOT, 'src/overlays/paintWaveLayers.ts'),
+  outline: join(ROOT, 'src/overlays/waveOutline.ts'),
+  phase: join(ROOT, 'src/overlays/wavePhase.ts'),
+  layers: join(ROOT, 'src/overlays/waveLayers.ts'),
+  color: join(ROOT, 'src/overlays/color.ts'),
+  random: join(ROOT, 'test/support/seededRandom.ts'),
 };
 
-const { advanceParticleField, newParticleFieldState } = require('../src/overlays/particleField.ts');
-const { tickParticles } = require('../src/overlays/particles.ts');
-const { WAVE_LAYERS } = require('../src/overlays/waveLayers.ts');
-const { traceWaveOutline } = require('../src/overlays/waveOutline.ts');
-const { waveClockAt, wavePhaseAt } = require('../src/overlays/wavePhase.ts');
+// ---------------------------------------------------------------------------
+// Runs in either VM, so it keeps to what Hermes 0.12 parses (no classes).
+// `load` gives a module by name, `now` reads a millisecond clock, `report`
+// takes the results.
+function runFrames(load, now, report, options) {
+  const field = load('field');
+  const particles = load('particles');
+  const waves = load('waves');
+  const outline = load('outline');
+  const phase = load('phase');
+  const { WAVE_LAYERS } = load('layers');
+  const { rgbaFloats } = load('color');
+  const { seededRandom } = load('random');
 
-const HEIGHT = 915;
-const FRAME_MS = 1000 / 120;
-const WARM_UP_FRAMES = 2000;
-const FRAMES = 20000;
-
-// Each call from JavaScript into CanvasKit's WebAssembly costs far more than
-// on the phone, where Skia's builder is a JSI object on the UI thread. This
-// builder gathers the outline's vertices in JavaScript and hands them to Skia
-// as one closed polygon: the same path, one call per layer.
-function polygonBuilder(CK, width) {
-  const builder = new CK.PathBuilder();
-  const points = new Float32Array(2 * (Math.ceil(width) + 3));
-  let length = 0;
-  const add = (x, y) => {
-    points[length++] = x;
-    points[length++] = y;
+  // Every method counts one call and does nothing else.
+  let calls = 0;
+  const count = () => {
+    calls += 1;
   };
-  return {
-    moveTo: add,
-    lineTo: add,
-    close() {},
-    detach() {
-      builder.addPolygon(points.subarray(0, length), true);
-      length = 0;
-      return builder.detach();
-    },
-    delete: () => builder.delete(),
+  const countAndReturn = (value) => () => {
+    calls += 1;
+    return value;
   };
-}
+  const canvas = { drawPath: count, drawCircle: count, save: count, restore: count, translate: count };
+  const recorder = { beginRecording: countAndReturn(canvas), finishRecordingAsPicture: countAndReturn({}) };
+  const builder = { detach: countAndReturn({}) };
+  builder.moveTo = builder.lineTo = builder.close = countAndReturn(builder);
+  const makePaint = () => {
+    calls += 1;
+    return { setColor: count, setAlphaf: count, setAntiAlias: count };
+  };
+  const skia = { PictureRecorder: countAndReturn(recorder) };
+  // React Native Skia's createPicture, call for call.
+  const createPicture = (draw) => {
+    const pictureRecorder = skia.PictureRecorder();
+    draw(pictureRecorder.beginRecording(undefined));
+    return pictureRecorder.finishRecordingAsPicture();
+  };
 
-function benchmark(builder, width) {
-  const field = newParticleFieldState();
-  advanceParticleField(field, 0, width, HEIGHT, Math.random);
-  const times = [];
-  for (let frame = 0; frame < WARM_UP_FRAMES + FRAMES; frame += 1) {
-    const elapsedMs = frame * FRAME_MS;
-    const start = process.hrtime.bigint();
-    for (const layer of WAVE_LAYERS) {
-      traceWaveOutline(builder, width, HEIGHT, layer.heightFraction, wavePhaseAt(waveClockAt(elapsedMs, layer.periodMs)));
-      builder.detach().delete();
+  // The waves as they were drawn before: every outline traced afresh each
+  // frame, point by point, with one paint recoloured per layer.
+  const layerColors = WAVE_LAYERS.map((layer) => rgbaFloats(layer.color));
+  const tracedWaves = (paint) => (c, width, height, elapsedMs) => {
+    for (let i = 0; i < WAVE_LAYERS.length; i += 1) {
+      const layer = WAVE_LAYERS[i];
+      const p = phase.wavePhaseAt(phase.waveClockAt(elapsedMs, layer.periodMs));
+      outline.traceWaveOutline(builder, width, height, layer.heightFraction, p);
+      paint.setColor(layerColors[i]);
+      c.drawPath(builder.detach(), paint);
     }
-    tickParticles(field.particles, FRAME_MS / 1000, width, HEIGHT, Math.random);
-    const end = process.hrtime.bigint();
-    if (frame >= WARM_UP_FRAMES) times.push(Number(end - start) / 1e6);
+  };
+  // As WaveLayers.tsx draws them: paints made once, outlines once per size.
+  const slidWaves = (paints, width, height) => {
+    const outlines = outline.buildWaveOutlines(builder, width, height, options.pixelRatio);
+    return (c, w, h, elapsedMs) => waves.paintWaveLayers(c, paints, outlines, builder, elapsedMs);
+  };
+
+  const scene = (version, width, height) => {
+    const random = seededRandom(7);
+    const state = field.newParticleFieldState();
+    const particlePaint = makePaint();
+    const paintWaves =
+      version === 'before' ? tracedWaves(makePaint()) : slidWaves(waves.makeWavePaints(makePaint), width, height);
+    return (elapsedMs) => {
+      field.advanceParticleField(state, elapsedMs, width, height, random);
+      createPicture((c) => paintWaves(c, width, height, elapsedMs));
+      createPicture((c) => particles.paintParticles(c, particlePaint, state.particles));
+    };
+  };
+
+  const result = {};
+  for (const version of ['before', 'now']) {
+    const figures = { calls: {}, setUpCalls: {}, medianMs: 0 };
+    for (const width of options.widths) {
+      calls = 0;
+      const frame = scene(version, width, options.height);
+      figures.setUpCalls[width] = calls;
+      // Long enough for every particle to have faded in: all 100 are painted.
+      for (let i = 0; i < options.warmUpFrames; i += 1) frame(i * options.frameMs);
+      calls = 0;
+      frame(options.warmUpFrames * options.frameMs);
+      figures.calls[width] = calls;
+    }
+
+    const timed = scene(version, options.widths[0], options.height);
+    let frameNo = 0;
+    for (; frameNo < options.warmUpFrames; frameNo += 1) timed(frameNo * options.frameMs);
+    const perFrame = [];
+    for (let batch = 0; batch < options.batches; batch += 1) {
+      const start = now();
+      for (let j = 0; j < options.framesPerBatch; j += 1, frameNo += 1) timed(frameNo * options.frameMs);
+      perFrame.push((now() - start) / options.framesPerBatch);
+    }
+    perFrame.sort((a, b) => a - b);
+    figures.medianMs = perFrame[Math.floor(perFrame.length / 2)];
+    result[version] = figures;
   }
-  builder.delete();
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)] };
+  report(JSON.stringify(result));
 }
 
-const ms = (value) => `${value.toFixed(4)} ms`;
+const OPTIONS = {
+  widths: [412, 1280],
+  height: 915,
+  // A 1080-pixel-wide phone.
+  pixelRatio: 2.625,
+  frameMs: 1000 / 120,
+  warmUpFrames: 2000,
+  batches: 31,
+  framesPerBatch: 400,
+};
 
-CanvasKitInit({ locateFile: (file) => require.resolve(`canvaskit-wasm/bin/${file}`) })
-  .then((CK) => {
-    console.log(`One frame: 3 wave outlines built as Skia paths + 1 tick of 100 particles, V = ${HEIGHT}`);
-    for (const width of [412, 1280]) {
-      const polygon = benchmark(polygonBuilder(CK, width), width);
-      const perVertex = benchmark(new CK.PathBuilder(), width);
-      console.log(
-        `W = ${width}: median ${ms(polygon.median)} (95th percentile ${ms(polygon.p95)}); ` +
-          `with one CanvasKit call per vertex: median ${ms(perVertex.median)}`,
-      );
-    }
-  })
-  .catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
+function frameScript() {
+  const names = Object.keys(FRAME_MODULES);
+  const table = names.map((name) => `${JSON.stringify(name)}: ${JSON.stringify(FRAME_MODULES[name])}`).join(', ');
+  return `${bundle(Object.values(FRAME_MODULES))}
+var __names = {${table}};
+(${runFrames.toString()})(
+  function (name) { return __load(__names[name]); },
+  function () { return Date.now(); },
+  function (line) { print(line); },
+  ${JSON.stringify(OPTIONS)}
+);
+`;
+}
+
+function inV8(script) {
+  let output = '';
+  // In this context: a new one's globals (Math among them) are slow to reach.
+  vm.runInThisContext(`(function (print) {\n${script}\n})`)((line) => (output += line));
+  return JSON.parse(output);
+}
+
+function inHermes(script) {
+  const dir = mkdtempSync(join(tmpdir(), 'quorvane-bench-'));
+  try {
+    const file = join(dir, 'frame.js');
+    writeFileSync(file, script);
+    const output = execFileSync(HERMES, [file], { encoding: 'utf8' });
+    return JSON.parse(output.trim().split('\n').pop());
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function hermesVersion() {
+  const text = execFileSync(HERMES, ['-version'], { encoding: 'utf8' });
+  return /Hermes release version: (\S+)/.exec(text)?.[1] ?? 'unknown';
+}
+
+/** The production Android bundle's size in bytes, exported as a release build would be. */
+function hermesBundleBytes() {
+  const outputDir = mkdtempSync(join(tmpdir(), 'quorvane-bench-export-'));
+  try {
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1' },
+    });
+    if (result.status !== 0) throw new Error(`expo export failed:\n${result.stdout}\n${result.stderr}`);
+    const dir = join(outputDir, '_expo', 'static', 'js', 'android');
+    const hbc = readdirSync(dir).find((name) => name.endsWith('.hbc'));
+    if (!hbc) throw new Error(`no Hermes bundle in ${dir}`);
+    return statSync(join(dir, hbc)).size;
+  } finally {
+    rmSync(outputDir, { recursive: true, force: true });
+  }
+}
+
+const ms = (value) => `${value.toFixed(3)} ms`;
+const bytes = (value) => `${value.toLocaleString('en-US')} bytes`;
+
+const script = frameScript();
+const v8 = inV8(script);
+const hermes = inHermes(script);
+for (const version of ['before', 'now']) {
+  if (JSON.stringify(v8[version].calls) !== JSON.stringify(hermes[version].calls)) {
+    throw new Error(`the two VMs counted different calls: ${JSON.stringify(v8)} against ${JSON.stringify(hermes)}`);
+  }
+}
+const { before, now } = v8;
+console.log(
+  `calls into Skia per error-screen frame, W = 412 / 1280: before ${before.calls[412]} / ${before.calls[1280]}, ` +
+    `now ${now.calls[412]} / ${now.calls[1280]} (goal at most 250; ` +
+    `${now.setUpCalls[412]} / ${now.setUpCalls[1280]} more once per view size for the paints and outlines)`,
+);
+console.log(
+  `per-frame JavaScript of the error screen in a Hermes VM, W = 412: before ${ms(hermes.before.medianMs)}, ` +
+    `now ${ms(hermes.now.medianMs)} median (Hermes ${hermesVersion()}, hermes-engine-cli; goal at most 0.1 ms); ` +
+    `in V8 (Node ${process.versions.node}): before ${ms(before.medianMs)}, now ${ms(now.medianMs)} median`,
+);
+if (!process.argv.includes('--no-export')) {
+  console.log(`Hermes bundle size: before ${bytes(BEFORE_BUNDLE_BYTES)}, now ${bytes(hermesBundleBytes())} (goal no larger)`);
+}

@@ -1,16 +1,33 @@
 // Draws the app's pictures with Skia (CanvasKit, headless in Node) and writes
-// them to assets/: the launcher mark, the error picture and the animated
-// loader. Run with `npm run assets`; the pictures are committed.
-const { writeFileSync } = require('node:fs');
+// them to assets/: the launcher mark and its monochrome twin for Android 13's
+// themed icons, the error picture, the animated loader, and the README's
+// picture of the error screen, drawn by the app's own painters and layout.
+// Run with `npm run assets`; the pictures are committed, and
+// `node scripts/make-assets.js --check` tells whether they are current.
+const { existsSync, readFileSync, writeFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 const CanvasKitInit = require('canvaskit-wasm/bin/canvaskit.js');
 const { GIFEncoder } = require('gifenc');
 
-const ASSETS = join(dirname(require.resolve('../package.json')), 'assets');
-const ORANGE = [0xff, 0x7d, 0x3b];
+const { registerTypeScript } = require('./typescript');
+
+registerTypeScript();
+const { BRAND_ORANGE } = require('../src/overlays/brand.ts');
+const { rgbaFloats } = require('../src/overlays/color.ts');
+const { errorLayout } = require('../src/overlays/errorLayout.ts');
+const { paintParticles } = require('../src/overlays/paintParticles.ts');
+const { makeWavePaints, paintWaveLayers } = require('../src/overlays/paintWaveLayers.ts');
+const { buildWaveOutlines } = require('../src/overlays/waveOutline.ts');
+const { advanceParticleField, newParticleFieldState } = require('../src/overlays/particleField.ts');
+const { seededRandom } = require('../test/support/seededRandom.ts');
+
+const ROOT = dirname(require.resolve('../package.json'));
+const ASSETS = join(ROOT, 'assets');
+const ORANGE = [(BRAND_ORANGE >>> 16) & 0xff, (BRAND_ORANGE >>> 8) & 0xff, BRAND_ORANGE & 0xff];
 const WHITE = [0xff, 0xff, 0xff];
 
-async function main() {
+/** Every picture, by its file name in assets/, as the bytes to write. */
+async function drawAssets() {
   const CK = await CanvasKitInit({ locateFile: (file) => require.resolve(`canvaskit-wasm/bin/${file}`) });
   const orange = (alpha = 1) => CK.Color(ORANGE[0], ORANGE[1], ORANGE[2], alpha);
   const fill = (color) => {
@@ -33,8 +50,8 @@ async function main() {
     return paint;
   };
 
-  function render(size, draw) {
-    const surface = CK.MakeSurface(size, size);
+  function render(size, draw, height = size) {
+    const surface = CK.MakeSurface(size, height);
     const canvas = surface.getCanvas();
     canvas.clear(CK.TRANSPARENT);
     draw(canvas);
@@ -43,7 +60,7 @@ async function main() {
     const png = image.encodeToBytes();
     const rgba = image.readPixels(0, 0, {
       width: size,
-      height: size,
+      height,
       colorType: CK.ColorType.RGBA_8888,
       alphaType: CK.AlphaType.Unpremul,
       colorSpace: CK.ColorSpace.SRGB,
@@ -53,21 +70,22 @@ async function main() {
     return { png, rgba };
   }
 
-  // The mark: a bold orange Q, the first letter of the wordmark. A ring with a
-  // tail cutting across its lower right, set apart from the ring by a clear
-  // gap. It keeps inside the adaptive icon's safe circle (61 % of the side).
-  function drawMark(canvas, size) {
+  // The mark: a bold Q, the first letter of the wordmark, in `color`. A ring
+  // with a tail cutting across its lower right, set apart from the ring by a
+  // clear gap. It keeps inside the adaptive icon's safe circle (61 % of the
+  // side).
+  function drawMark(canvas, size, color) {
     const s = size / 1024;
     const cx = 512 * s;
     const cy = 494 * s;
     const ring = 188 * s;
     const weight = 84 * s;
-    canvas.drawCircle(cx, cy, ring, stroke(orange(), weight));
+    canvas.drawCircle(cx, cy, ring, stroke(color, weight));
     const angle = Math.PI / 4;
     const from = [cx + Math.cos(angle) * 70 * s, cy + Math.sin(angle) * 70 * s];
     const to = [cx + Math.cos(angle) * 262 * s, cy + Math.sin(angle) * 262 * s];
     canvas.drawLine(from[0], from[1], to[0], to[1], eraser(weight + 56 * s));
-    canvas.drawLine(from[0], from[1], to[0], to[1], stroke(orange(), weight));
+    canvas.drawLine(from[0], from[1], to[0], to[1], stroke(color, weight));
   }
 
   // The error picture: a soft orange disc, an orange cloud struck through
@@ -102,10 +120,123 @@ async function main() {
     }
   }
 
-  writeFileSync(join(ASSETS, 'app_icon.png'), render(1024, (canvas) => drawMark(canvas, 1024)).png);
-  writeFileSync(join(ASSETS, 'error.png'), render(768, (canvas) => drawError(canvas, 768)).png);
-  writeFileSync(join(ASSETS, 'reloader.gif'), loaderGif(CK, orange, stroke, render));
-  console.log('wrote assets/app_icon.png, assets/error.png, assets/reloader.gif');
+  const assets = {};
+  assets['app_icon.png'] = render(1024, (canvas) => drawMark(canvas, 1024, orange())).png;
+  // Android 13's themed icons take only the alpha of this layer and tint it.
+  assets['app_icon_monochrome.png'] = render(1024, (canvas) => drawMark(canvas, 1024, CK.WHITE)).png;
+  assets['error.png'] = render(768, (canvas) => drawError(canvas, 768)).png;
+  assets['reloader.gif'] = loaderGif(CK, orange, stroke, render);
+  const { width, height, scale } = SCREEN;
+  assets['readme-error-screen.png'] = render(
+    width * scale,
+    (canvas) => drawErrorScreen(CK, canvas, assets),
+    height * scale,
+  ).png;
+  return assets;
+}
+
+// With --check, writes nothing and fails if a committed picture differs from
+// what the code draws now.
+async function main(check) {
+  const assets = await drawAssets();
+  const names = Object.keys(assets).map((name) => `assets/${name}`);
+  if (check) {
+    const current = (name, bytes) => existsSync(join(ASSETS, name)) && readFileSync(join(ASSETS, name)).equals(bytes);
+    const stale = Object.entries(assets).filter(([name, bytes]) => !current(name, bytes));
+    if (stale.length > 0) {
+      console.error(`out of date (run npm run assets): ${stale.map(([name]) => `assets/${name}`).join(', ')}`);
+      process.exit(1);
+    }
+    console.log(`up to date: ${names.join(', ')}`);
+    return;
+  }
+  for (const [name, bytes] of Object.entries(assets)) writeFileSync(join(ASSETS, name), bytes);
+  console.log(`wrote ${names.join(', ')}`);
+}
+
+// The README's picture: a phone of 412 × 915 logical pixels, drawn at twice
+// that, with the error screen 2.5 s after it came up. Between the status bar
+// (transparent over the app's white) and the black navigation bar, the
+// overlay holds, back to front, the particles, the waves and the content
+// column, laid out as the error screen lays them out. The particles run from
+// a fixed seed through every frame at 60 frames a second, as on the phone.
+const SCREEN = { width: 412, height: 915, statusBar: 24, navigationBar: 48, scale: 2, elapsedMs: 2500, seed: 7 };
+const LATO = require.resolve('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf');
+// What the error screen sets: the wordmark "uorvane" in capitals at 30, the
+// "Retry" label at React Native's default text size, both with letter spacing
+// 5; the row of the icon (55 × 55) and wordmark is 60 high; 16 above "Retry".
+const WORDMARK = 'uorvane'.toUpperCase();
+const WORDMARK_SIZE = 30;
+const RETRY_SIZE = 14;
+const LETTER_SPACING = 5;
+const ROW_HEIGHT = 60;
+const ICON_SIDE = 55;
+const GAP_ABOVE_RETRY = 16;
+
+function drawErrorScreen(CK, canvas, assets) {
+  const { width, height, statusBar, navigationBar, scale, elapsedMs, seed } = SCREEN;
+  const area = { width, height: height - statusBar - navigationBar };
+  canvas.scale(scale, scale);
+  canvas.clear(CK.WHITE);
+
+  canvas.save();
+  canvas.translate(0, statusBar);
+  canvas.clipRect(CK.XYWHRect(0, 0, area.width, area.height), CK.ClipOp.Intersect, true);
+  const field = newParticleFieldState();
+  const random = seededRandom(seed);
+  for (let frame = 0; frame * (1000 / 60) <= elapsedMs; frame += 1) {
+    advanceParticleField(field, frame * (1000 / 60), area.width, area.height, random);
+  }
+  const particlePaint = new CK.Paint();
+  particlePaint.setAntiAlias(true);
+  paintParticles(canvas, particlePaint, field.particles);
+  const builder = new CK.PathBuilder();
+  const outlines = buildWaveOutlines(builder, area.width, area.height, scale);
+  paintWaveLayers(canvas, makeWavePaints(() => new CK.Paint()), outlines, builder, elapsedMs);
+  drawContentColumn(CK, canvas, area, height, assets);
+  canvas.restore();
+
+  const black = new CK.Paint();
+  black.setColor(CK.BLACK);
+  canvas.drawRect(CK.XYWHRect(0, height - navigationBar, width, navigationBar), black);
+}
+
+/** The icon and wordmark, the error picture and "Retry", centred as a block in `area`. */
+function drawContentColumn(CK, canvas, area, windowHeight, assets) {
+  const fonts = CK.TypefaceFontProvider.Make();
+  fonts.registerFont(readFileSync(LATO), 'Lato');
+  const text = (words, fontSize) => {
+    const style = new CK.ParagraphStyle({
+      textStyle: { color: rgbaFloats(BRAND_ORANGE), fontFamilies: ['Lato'], fontSize, letterSpacing: LETTER_SPACING },
+    });
+    const builder = CK.ParagraphBuilder.MakeFromFontProvider(style, fonts);
+    builder.addText(words);
+    const paragraph = builder.build();
+    paragraph.layout(10000);
+    return { paragraph, width: paragraph.getMaxIntrinsicWidth(), height: paragraph.getHeight() };
+  };
+  const picture = (name) => CK.MakeImageFromEncoded(assets[name]);
+  const drawPicture = (image, x, y, side) =>
+    canvas.drawImageRectOptions(
+      image,
+      CK.XYWHRect(0, 0, image.width(), image.height()),
+      CK.XYWHRect(x, y, side, side),
+      CK.FilterMode.Linear,
+      CK.MipmapMode.Linear,
+      null,
+    );
+
+  const layout = errorLayout(windowHeight);
+  const wordmark = text(WORDMARK, WORDMARK_SIZE);
+  const retry = text('Retry', RETRY_SIZE);
+  const block = ROW_HEIGHT + layout.gapAbovePicture + layout.pictureSide + GAP_ABOVE_RETRY + retry.height + layout.gapBelowRetry;
+  const top = (area.height - block) / 2;
+  const rowLeft = (area.width - ICON_SIDE - wordmark.width) / 2;
+  drawPicture(picture('app_icon.png'), rowLeft, top + (ROW_HEIGHT - ICON_SIDE) / 2, ICON_SIDE);
+  canvas.drawParagraph(wordmark.paragraph, rowLeft + ICON_SIDE, top + (ROW_HEIGHT - wordmark.height) / 2);
+  const pictureTop = top + ROW_HEIGHT + layout.gapAbovePicture;
+  drawPicture(picture('error.png'), (area.width - layout.pictureSide) / 2, pictureTop, layout.pictureSide);
+  canvas.drawParagraph(retry.paragraph, (area.width - retry.width) / 2, pictureTop + layout.pictureSide + GAP_ABOVE_RETRY);
 }
 
 // The loader: an orange arc chasing round a faint ring, its head running ahead
@@ -152,7 +283,7 @@ function loaderGif(CK, orange, stroke, render) {
   return gif.bytes();
 }
 
-main().catch((error) => {
+main(process.argv.includes('--check')).catch((error) => {
   console.error(error);
   process.exit(1);
 });

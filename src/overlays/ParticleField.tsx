@@ -6,12 +6,13 @@
 
 import { Skia, createPicture } from '@shopify/react-native-skia';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type LayoutChangeEvent } from 'react-native';
 import { type FrameInfo, useDerivedValue, useFrameCallback, useSharedValue } from 'react-native-reanimated';
 
 import { paintParticles } from './paintParticles';
 import { advanceParticleField, newParticleFieldState } from './particleField';
 import { carryOverParticles } from './particles';
-import { PictureLayer, useLayerSize } from './PictureLayer';
+import { PictureLayer } from './PictureLayer';
 
 const PAINT = Skia.Paint();
 PAINT.setAntiAlias(true);
@@ -19,7 +20,15 @@ PAINT.setAntiAlias(true);
 type Props = { children?: ReactNode };
 
 export function ParticleField({ children }: Props) {
-  const { size, onLayout } = useLayerSize();
+  // Read on the UI thread by every frame's tick.
+  const size = useSharedValue({ width: 0, height: 0 });
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      size.set({ width, height });
+    },
+    [size],
+  );
   const field = useSharedValue(newParticleFieldState());
 
   // Stable, so that a re-render keeps the registration and its clock.

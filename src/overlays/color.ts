@@ -1,5 +1,7 @@
 // Colour arithmetic shared by the drawings: opacity to alpha byte, and ARGB
-// words to the float quadruples that Skia's paints take.
+// words to the float quadruples that Skia's paints take. Only the alpha byte
+// is worked out per frame on the UI thread; the colours are made once, when
+// the modules load.
 
 /** 255 × opacity taken to the nearest whole number, halves away from zero. */
 export function alphaByte(opacity: number): number {
@@ -10,13 +12,11 @@ export function alphaByte(opacity: number): number {
 
 /** The colour `argb` with its alpha byte replaced. */
 export function withAlpha(argb: number, alpha: number): number {
-  'worklet';
   return ((alpha & 0xff) * 0x1000000 + (argb & 0xffffff)) >>> 0;
 }
 
 /** Red, green, blue and alpha from 0 to 1, the form of a Skia colour. */
 export function rgbaFloats(argb: number): Float32Array {
-  'worklet';
   return new Float32Array([
     ((argb >>> 16) & 0xff) / 255,
     ((argb >>> 8) & 0xff) / 255,

@@ -8,11 +8,15 @@ export interface Paint {
   /** Red, green, blue, alpha from 0 to 1. */
   setColor(color: Float32Array): void;
   setAlphaf(alpha: number): void;
+  setAntiAlias(antiAlias: boolean): void;
 }
 
 export interface Canvas<Path, P extends Paint> {
   drawPath(path: Path, paint: P): void;
   drawCircle(cx: number, cy: number, radius: number, paint: P): void;
+  save(): unknown;
+  restore(): void;
+  translate(dx: number, dy: number): void;
 }
 
 export interface PathBuilder<Path> extends PathSink {

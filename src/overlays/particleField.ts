@@ -10,8 +10,8 @@ export type ParticleFieldState = {
   lastTickMs: number;
 };
 
+/** Made on the JavaScript thread, as a shared value's first value. */
 export function newParticleFieldState(): ParticleFieldState {
-  'worklet';
   return { particles: [], lastTickMs: 0 };
 }
 

@@ -1,6 +1,9 @@
 // The outline of one wave layer: a sine curve of amplitude 8 across the top,
 // the view's bottom edge below. 0.8 of a sine period spans the width.
 
+import { type PathBuilder } from './drawing';
+import { WAVE_LAYERS } from './waveLayers';
+
 /** What the outline is traced into: a Skia path builder, or a test's recorder. */
 export interface PathSink {
   moveTo(x: number, y: number): unknown;
@@ -36,4 +39,50 @@ export function traceWaveOutline(
   sink.lineTo(width, height);
   sink.lineTo(0, height);
   sink.close();
+}
+
+/** A view's size, its sine's period, and its layers' outlines built to be slid. */
+export type WaveOutlines<Path> = { width: number; height: number; period: number; paths: readonly Path[] };
+
+/**
+ * Builds each layer's outline once for a view of `width` × `height`, on the
+ * JavaScript thread when the view is laid out, at phase angle 0: a change of
+ * phase only slides a sine along. None where the view is empty, or so narrow
+ * that sliding would stray from the traced outline by more than 3/8 of a
+ * device pixel (`pixelRatio` device pixels to the logical one), which leaves
+ * an eighth for the rasteriser's own rounding of an anti-aliased edge.
+ *
+ * Slid, the outline differs from the traced one in the first logical pixel
+ * only, whose start the traced outline takes at the bare phase angle where
+ * the slid sine has θ + k (k = 1.6π / width): by at most 8k there, and by 2k²
+ * anywhere from the chords. On the usual phones that fits (411 logical pixels
+ * at densities 2.625 or 3.5, 360 at 3).
+ *
+ * Each outline runs one period wider than the view and a pixel more on either
+ * side; its point for x is the traced outline's point for step x at angle 0,
+ * C − 8 sin(k (x + 1)).
+ */
+export function buildWaveOutlines<Path>(
+  builder: PathBuilder<Path>,
+  width: number,
+  height: number,
+  pixelRatio: number,
+): WaveOutlines<Path> {
+  const step = (FREQUENCY * Math.PI) / width;
+  const period = (2 * Math.PI) / step;
+  const paths: Path[] = [];
+  if (width <= 0 || height <= 0 || (AMPLITUDE * step + 2 * step * step) * pixelRatio > 3 / 8) {
+    return { width, height, period, paths };
+  }
+  const end = Math.ceil(width + period) + 1;
+  for (const { heightFraction } of WAVE_LAYERS) {
+    const centre = height * (heightFraction + 0.1);
+    builder.moveTo(-1, centre);
+    for (let x = 0; x <= end; x += 1) builder.lineTo(x, centre - AMPLITUDE * Math.sin(step * (x + 1)));
+    builder.lineTo(end, height);
+    builder.lineTo(-1, height);
+    builder.close();
+    paths.push(builder.detach());
+  }
+  return { width, height, period, paths };
 }

@@ -7,7 +7,7 @@ import { ErrorScreen } from '../../src/overlays/ErrorScreen';
 import { WAVE_LAYERS } from '../../src/overlays/waveLayers';
 import { traceWaveOutline } from '../../src/overlays/waveOutline';
 import { runFrames, withFakeFrames } from '../support/frameClock';
-import { layOutScene, particlePicture, wavePicture } from '../support/overlayScene';
+import { curveHeightAt, layOutScene, particlePicture, waveCurveAt } from '../support/overlayScene';
 import { seededRandom } from '../support/seededRandom';
 
 const ORANGE = '#FF7D3B';
@@ -63,7 +63,14 @@ describe('the error screen animations', () => {
     traceWaveOutline({ moveTo: record, lineTo: record, close: () => undefined }, 412, 800, WAVE_LAYERS[2].heightFraction, phase);
     return points;
   };
-  const frontPoints = () => wavePicture().paths[2].points;
+  /** The front wave's curve as painted, at both edges and in between. */
+  const CURVE_XS = [0, 0.5, 1, 2, 137, 300, 411, 412];
+  const frontCurve = () => CURVE_XS.map((x) => waveCurveAt(2, x));
+  /** The same points of the outline at phase 10, where the clocks start. */
+  const startCurve = () => CURVE_XS.map((x) => curveHeightAt(frontOutlineAt(10).slice(0, -2), x));
+  /** Within half a pixel, at every point. */
+  const expectNear = (actual: number[], expected: number[]) =>
+    actual.forEach((y, i) => expect(Math.abs(y - expected[i])).toBeLessThan(0.5));
   /** Particles painted at an opacity of 0.1 or more: the least target, 0.4 s of fading in. */
   const fadedIn = () => particlePicture().circles.filter((circle) => circle.alpha >= 0.1).length;
 
@@ -84,9 +91,9 @@ describe('the error screen animations', () => {
   it('run for a second on the UI thread without React rendering again', () => {
     const { onRender } = show();
     runFrames(50);
-    const before = frontPoints();
+    const before = frontCurve();
     runFrames(1000);
-    expect(frontPoints()).not.toEqual(before);
+    expect(Math.max(...frontCurve().map((y, i) => Math.abs(y - before[i])))).toBeGreaterThan(1);
     expect(fadedIn()).toBeGreaterThan(50);
     expect(onRender).toHaveBeenCalledTimes(1);
   });
@@ -99,7 +106,7 @@ describe('the error screen animations', () => {
 
     show();
     runFrames(20);
-    expect(frontPoints()[0][1]).toBeCloseTo(frontOutlineAt(10)[0][1], 1);
+    expectNear(frontCurve(), startCurve());
     // All 100 new, bar the odd one that already left the field and waits unpainted.
     expect(particlePicture().circles.length).toBeGreaterThan(95);
     expect(fadedIn()).toBe(0);
@@ -110,12 +117,12 @@ describe('the error screen animations', () => {
   it('run on without a jump when the screen is composed again while it stays up', () => {
     const { onRender, recompose } = show();
     runFrames(1100);
-    const before = { front: frontPoints()[0][1], fadedIn: fadedIn() };
+    const before = { front: frontCurve(), fadedIn: fadedIn() };
     recompose();
     expect(onRender).toHaveBeenCalledTimes(2);
     runFrames(17);
-    expect(Math.abs(frontPoints()[0][1] - before.front)).toBeLessThan(1);
+    frontCurve().forEach((y, i) => expect(Math.abs(y - before.front[i])).toBeLessThan(1));
     expect(fadedIn()).toBeGreaterThanOrEqual(before.fadedIn - 5);
-    expect(frontPoints()[0][1]).not.toBeCloseTo(frontOutlineAt(10)[0][1], 1);
+    expect(Math.max(...frontCurve().map((y, i) => Math.abs(y - startCurve()[i])))).toBeGreaterThan(1);
   });
 });

@@ -1,17 +1,21 @@
-import { type PathSink, traceWaveOutline } from '../../src/overlays/waveOutline';
+import { buildWaveOutlines, type PathSink, traceWaveOutline } from '../../src/overlays/waveOutline';
+import { Skia } from '../support/fakeSkia';
 
 type Step = ['move' | 'line', number, number] | ['close'];
 
-function trace(width: number, height: number, heightFraction: number, phase: number): Step[] {
+function record(draw: (sink: PathSink) => void): Step[] {
   const steps: Step[] = [];
   const sink: PathSink = {
     moveTo: (x, y) => steps.push(['move', x, y]),
     lineTo: (x, y) => steps.push(['line', x, y]),
     close: () => steps.push(['close']),
   };
-  traceWaveOutline(sink, width, height, heightFraction, phase);
+  draw(sink);
   return steps;
 }
+
+const trace = (width: number, height: number, heightFraction: number, phase: number) =>
+  record((sink) => traceWaveOutline(sink, width, height, heightFraction, phase));
 
 describe('the outline of a wave layer', () => {
   it('follows the sine curve for W = 10, V = 100, h = 0.65 at phase 10', () => {
@@ -51,5 +55,27 @@ describe('the outline of a wave layer', () => {
   ])('steps one pixel at a time while i < W + 1 (W = $width: last curve point at x = $lastX)', ({ width, lastX }) => {
     const xs = trace(width, 50, 0.7, 10).flatMap((step) => (step[0] === 'line' ? [step[1]] : []));
     expect(xs).toEqual([...Array.from({ length: lastX }, (_, i) => i + 1), width, 0]);
+  });
+});
+
+describe('the outlines built once per size to be slid', () => {
+  it.each([
+    { width: 412, pixelRatio: 2.625, slid: true },
+    { width: 1440 / 3.5, pixelRatio: 3.5, slid: true },
+    { width: 360, pixelRatio: 3, slid: true },
+    { width: 360, pixelRatio: 4, slid: false },
+    { width: 0, pixelRatio: 1, slid: false },
+  ])('are built only where sliding stays within 3/8 of a device pixel: W = $width at $pixelRatio, $slid', ({ width, pixelRatio, slid }) => {
+    expect(buildWaveOutlines(Skia.PathBuilder.Make(), width, 800, pixelRatio).paths).toHaveLength(slid ? 3 : 0);
+  });
+
+  it('run a period (1.25 W) and a pixel past the view on either side, down to its bottom', () => {
+    const { period, paths } = buildWaveOutlines(Skia.PathBuilder.Make(), 400, 800, 2);
+    expect(period).toBeCloseTo(500, 10);
+    const [back] = paths;
+    expect(back.points[0]).toEqual([-1, 600]);
+    expect(back.points.slice(-3)).toEqual([[901, expect.any(Number)], [901, 800], [-1, 800]]);
+    // At x the curve stands where the traced outline's step x does at angle 0.
+    expect(back.points[100][1]).toBeCloseTo(600 - 8 * Math.sin(((1.6 * Math.PI) / 400) * 100), 10);
   });
 });

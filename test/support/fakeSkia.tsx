@@ -1,7 +1,8 @@
 // A stand-in for @shopify/react-native-skia, whose native views and JSI objects
 // do not exist under Jest. A Canvas is a plain View; a Picture records the
-// circles and paths its drawing callback made, so a test can see what the
-// field and the waves would paint. Paints remember their colour and alpha.
+// circles and paths its drawing callback made, where they land on the canvas,
+// so a test can see what the field and the waves would paint. Paints remember
+// their colour and alpha.
 //
 // The app project's setup file installs it for every test.
 
@@ -43,13 +44,27 @@ class FakePathBuilder {
   }
 }
 
+/** Records what is drawn where it lands: translations are applied to the points. */
 class FakeCanvas {
   readonly picture: FakePicture = { circles: [], paths: [] };
+  private offset: [number, number] = [0, 0];
+  private readonly saved: [number, number][] = [];
+  save() {
+    this.saved.push(this.offset);
+    return this.saved.length;
+  }
+  restore() {
+    this.offset = this.saved.pop() ?? [0, 0];
+  }
+  translate(dx: number, dy: number) {
+    this.offset = [this.offset[0] + dx, this.offset[1] + dy];
+  }
   drawCircle(x: number, y: number, radius: number, paint: FakePaint) {
-    this.picture.circles.push({ x, y, radius, alpha: paint.color[3] });
+    this.picture.circles.push({ x: x + this.offset[0], y: y + this.offset[1], radius, alpha: paint.color[3] });
   }
   drawPath(path: { points: [number, number][] }, paint: FakePaint) {
-    this.picture.paths.push({ points: path.points, color: [...paint.color] });
+    const [dx, dy] = this.offset;
+    this.picture.paths.push({ points: path.points.map(([x, y]) => [x + dx, y + dy]), color: [...paint.color] });
   }
 }
 
