@@ -38,7 +38,7 @@ function bundle(entries) {
     if (modules.has(file)) return;
     const outputText = transpile(file, ts.ScriptTarget.ES2015);
     modules.set(file, outputText);
-    for (const [, spec] of outputText.matchAll(/require\("(\.[^"]+)"\)/g)) visit(resolve(dirname(file), `${spec}.ts`));
+    for (const [, specifier] of outputText.matchAll(/require\("(\.[^"]+)"\)/g)) visit(resolve(dirname(file), `${specifier}.ts`));
   };
   entries.forEach(visit);
   const table = [...modules].map(
@@ -52,12 +52,12 @@ function __load(file) {
   var module = { exports: {} };
   __cache[file] = module;
   var dir = file.slice(0, file.lastIndexOf('/'));
-  __sources[file](module.exports, function (spec) { return __load(__resolve(dir, spec) + '.ts'); });
+  __sources[file](module.exports, function (specifier) { return __load(__resolve(dir, specifier) + '.ts'); });
   return module.exports;
 }
-function __resolve(dir, spec) {
+function __resolve(dir, specifier) {
   var parts = dir.split('/');
-  spec.split('/').forEach(function (part) {
+  specifier.split('/').forEach(function (part) {
     if (part === '..') parts.pop();
     else if (part !== '.') parts.push(part);
   });

@@ -10,7 +10,7 @@ module.exports = {
   runtime: join(__dirname, 'recordingRuntime.js'),
   setupFiles: [join(__dirname, 'nativeStubs.js')],
   // As Metro resolves it, by its "react-native" field: the TypeScript sources,
-  // whose native component specs the codegen step can read.
+  // whose native component definitions the codegen step can read.
   moduleNameMapper: {
     '^@shopify/react-native-skia$': '<rootDir>/node_modules/@shopify/react-native-skia/src/index.ts',
   },
