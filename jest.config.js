@@ -1,5 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
+  // Room for a loaded machine: the app's tests render the real web view
+  // library and some drive a real Chromium.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
