@@ -340,12 +340,11 @@ function drawnFields(layer: CoveringLayer, pageKnown: boolean): DrawnFields {
 }
 
 /** A can-go-back query that gives no answer counts as no. */
-async function answerOrNo(answer: Promise<boolean>): Promise<boolean> {
-  try {
-    return (await answer) === true;
-  } catch {
-    return false;
-  }
+function answerOrNo(answer: Promise<boolean>): Promise<boolean> {
+  return answer.then(
+    (value) => value === true,
+    () => false,
+  );
 }
 
 function isEmpty(credentials: Credentials): boolean {

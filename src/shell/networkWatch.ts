@@ -17,7 +17,7 @@ export function isOnline(state: Network.NetworkState): boolean {
 }
 
 export const expoNetworkWatch: NetworkWatch = {
-  isOnline: async () => isOnline(await Network.getNetworkStateAsync()),
+  isOnline: () => Network.getNetworkStateAsync().then(isOnline),
   subscribe: (listener) => {
     const subscription = Network.addNetworkStateListener((state) => listener(isOnline(state)));
     return () => subscription.remove();
