@@ -10,7 +10,8 @@ import {
   withDangerousMod,
 } from 'expo/config-plugins';
 
-import { BUILD_SETTING_NAMES, readReleaseSettings } from './src/shell/buildSettings.js';
+import { BUILD_SETTING_NAMES } from './src/shell/buildSettings.js';
+import { readReleaseSettings } from './src/shell/releaseSettings.js';
 
 // SERVICE_HOST and WHATSAPP_SHORT_LINK_DOMAIN come from the environment of the
 // build; a value that is not a plain host name stops it here, and so does a

@@ -2,7 +2,8 @@
 // Build-time settings. app.config.ts reads them from the environment when the
 // bundle is built and puts them into `extra`; the app reads them back through
 // settings.ts. Both go through `readBuildSettings`, so a bad value stops the
-// build instead of shipping an app that cannot reach its portal.
+// build instead of shipping an app that cannot reach its portal. What only the
+// build checks is in releaseSettings.js, which the app's bundle leaves out.
 //
 // Plain JavaScript: the Expo CLI loads app.config.ts itself but not the
 // TypeScript modules it imports. Nothing here may import React Native.
@@ -57,38 +58,4 @@ export function readBuildSettings(source) {
     serviceHost: read('serviceHost'),
     whatsappShortLinkDomain: read('whatsappShortLinkDomain'),
   };
-}
-
-/**
- * Whether the config is read for a build that ships to users: any EAS build
- * (EAS sets `EAS_BUILD` and `EAS_BUILD_PROFILE` on its workers), or a local
- * release build
- * (`expo run:android --variant release` and the release build's bundling step
- * set `NODE_ENV` to production). `ALLOW_PLACEHOLDER_HOST=1` lets a local
- * production bundle keep the placeholder, for the test export only; EAS
- * builds never do.
- * @param {Readonly<Record<string, string | undefined>>} env
- */
-export function isReleaseBuild(env) {
-  const eas = Boolean(env.EAS_BUILD) || Boolean(env.EAS_BUILD_PROFILE);
-  const localRelease = env.NODE_ENV === 'production' && env.ALLOW_PLACEHOLDER_HOST !== '1';
-  return eas || localRelease;
-}
-
-/**
- * The settings of this build. A release must name its portal: the placeholder
- * host would ship an app that reaches nothing.
- * @param {Readonly<Record<string, string | undefined>>} env
- * @returns {BuildSettings}
- */
-export function readReleaseSettings(env) {
-  const settings = readBuildSettings(env);
-  if (isReleaseBuild(env) && settings.serviceHost === DEFAULT_BUILD_SETTINGS.serviceHost) {
-    throw new Error(
-      `${BUILD_SETTING_NAMES.serviceHost} is not set: a release build would ship the placeholder host ` +
-        `"${DEFAULT_BUILD_SETTINGS.serviceHost}". Set ${BUILD_SETTING_NAMES.serviceHost} for this build ` +
-        '(in the EAS environment of the build profile, or in the shell for a local release build).',
-    );
-  }
-  return settings;
 }

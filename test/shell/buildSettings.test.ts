@@ -1,4 +1,5 @@
-import { readBuildSettings, readReleaseSettings } from '../../src/shell/buildSettings';
+import { readBuildSettings } from '../../src/shell/buildSettings';
+import { readReleaseSettings } from '../../src/shell/releaseSettings';
 import { appSettings } from '../../src/shell/settings';
 
 describe('build settings', () => {
