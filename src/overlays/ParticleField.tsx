@@ -35,8 +35,9 @@ export function ParticleField({ children }: Props) {
   const onFrame = useCallback(
     (frame: FrameInfo) => {
       'worklet';
+      // On the UI thread modify calls its modifier then and there, so the
+      // modifier needs no worklet (and no copy of its source) of its own.
       field.modify((state) => {
-        'worklet';
         advanceParticleField(state, frame.timeSinceFirstFrame, size.value.width, size.value.height, Math.random);
         return state;
       });
