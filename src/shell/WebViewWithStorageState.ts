@@ -178,9 +178,11 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   }
 
   /** A commit no load stop will follow: the back rule needs its history all the same. */
-  async onHistoryChanged(controller: WebViewController): Promise<void> {
-    this.canGoBack = await answerOrNo(controller.canGoBack());
-    this.setState();
+  onHistoryChanged(controller: WebViewController): Promise<void> {
+    return answerOrNo(controller.canGoBack()).then((canGoBack) => {
+      this.canGoBack = canGoBack;
+      this.setState();
+    });
   }
 
   shouldOverrideUrlLoading(url: string | null | undefined, navigation: { isTopFrame?: boolean } = {}): NavigationDecision {
