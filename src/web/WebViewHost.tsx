@@ -1,6 +1,6 @@
-// The portal's web view, inside the platform's pull-to-refresh layout. It is created
-// once and must stay the same native view across every composition of the
-// root screen: every prop it gets is stable, so React never re-renders it.
+// The portal's web view, inside the platform's pull-to-refresh layout. It is
+// created once and must stay the same native view across every composition of
+// the root screen: every prop it gets is stable, so React never re-renders it.
 // The only exception is a dead renderer, after which a fresh view is mounted.
 
 import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
@@ -55,11 +55,10 @@ export const WebViewHost = memo(function WebViewHost({ state }: { state: WebView
   );
 
   // On Android, RefreshControl is the platform's SwipeRefreshLayout, and the
-  // web view sits in it directly, as a ScrollView's content would: the
-  // layout asks its first child whether it can scroll up, and that child is
-  // the library's wrapper around the WebView, which never can, so the
-  // layout leaves the choice to `enabled`, set from the page's own scroll
-  // position.
+  // web view sits in it directly. Before it takes a pull, the layout asks its
+  // first child whether that can scroll up; the child is the library's plain
+  // wrapper around the WebView, which never can, so the layout leaves the
+  // choice to `enabled`, set from the page's own scroll position.
   return (
     <RefreshControl style={styles.fill} refreshing={refreshing} enabled={enabled} onRefresh={pullToRefresh.onRefresh}>
       {webView}
