@@ -5,7 +5,8 @@ import './src/shell/registerNativeParts';
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { AppRoot, mountIntoAppRoot, whenRootScreenShown } from './src/shell/AppRoot';
+import { AppRoot, mountIntoAppRoot } from './src/shell/AppRoot';
+import { whenFirstRequestSent } from './src/shell/firstRequest';
 import { main } from './src/shell/main';
 import { expoSystemUi, holdSplash } from './src/shell/systemUi';
 import { WebViewWithStorage } from './src/shell/WebViewWithStorage';
@@ -15,8 +16,8 @@ const log = (line: string) => console.log(line);
 
 // React Native needs the root component at bundle load; the root screen itself
 // is mounted into it only once main has set up the system UI. The error
-// screen's font loads once the root screen is shown, off the way to the first
-// page request; the error screen waits for it, briefly at most.
+// screen's font loads once the web view's first request is out, off the way
+// to it; the error screen waits for it, briefly at most.
 holdSplash();
 registerRootComponent(AppRoot);
 void main({
@@ -24,4 +25,4 @@ void main({
   mountRoot: () => mountIntoAppRoot(createElement(WebViewWithStorage)),
   log,
 });
-void whenRootScreenShown().then(() => loadAppFont(log));
+void whenFirstRequestSent().then(() => loadAppFont(log));

@@ -9,7 +9,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['<rootDir>/test/pixels/', '<rootDir>/test/manifest/'],
-      setupFiles: ['<rootDir>/test/support/setupOverlays.ts'],
+      setupFiles: ['<rootDir>/test/support/setupOverlays.ts', '<rootDir>/test/support/nativeRefreshLayout.ts'],
     },
     {
       // CanvasKit in plain Node: jest-expo's environment replaces TextDecoder

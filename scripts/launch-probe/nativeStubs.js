@@ -1,3 +1,4 @@
+/* global jest */
 // The native side of the Expo modules that jest-expo has no mock for, as
 // plain objects whose methods answer at once: the launch probe runs their
 // real JavaScript on top.
@@ -53,3 +54,7 @@ const TURBO_MODULES = {
   IntentAndroid: { canOpenURL: async () => true, openURL: answer, getInitialURL: async () => null },
 };
 globalThis.__turboModuleProxy = (name) => TURBO_MODULES[name] ?? null;
+
+// React Native's own RefreshControl, which the web view sits in, in place of
+// the preset's stand-in, which renders no children.
+jest.unmock('react-native/Libraries/Components/RefreshControl/RefreshControl');

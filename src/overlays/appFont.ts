@@ -1,8 +1,8 @@
 // The error screen's typeface: Lato at weight 700, registered under the family
-// name "Lato". Start-up begins loading it once the root screen is shown, off
-// the way to the first page request; the error screen waits for that load to
-// settle, but never longer than FONT_WAIT_MS after it began. A font that does
-// not load leaves the texts in the system's bold face.
+// name "Lato". Start-up begins loading it once the web view's first request is
+// out, off the way to it; the error screen waits for that load to settle, but
+// never longer than FONT_WAIT_MS after it began. A font that does not load
+// leaves the texts in the system's bold face.
 
 import { useSyncExternalStore } from 'react';
 import { type TextStyle } from 'react-native';

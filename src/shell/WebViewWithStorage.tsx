@@ -3,11 +3,12 @@
 // same native view across all of them. The state asks for a composition only
 // when what it draws changes (see its setState).
 
-import { type ReactNode, useCallback, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ExitHint } from './ExitHint';
+import { noteFirstRequestSent } from './firstRequest';
 import { platformSeams } from './platformSeams';
 import { useBackButton } from './useBackButton';
 import { useKeyboardInset } from './useKeyboardInset';
@@ -52,6 +53,11 @@ export function WebViewWithStorage({ seams = platformSeams }: Props) {
   const insets = useSafeAreaInsets();
   const keyboardInset = useKeyboardInset();
   useBackButton(state, state.popPermission());
+  // The commit that mounts the web view has sent its first request.
+  const pageKnown = state.initialUrl !== undefined;
+  useEffect(() => {
+    if (pageKnown) noteFirstRequestSent();
+  }, [pageKnown]);
 
   // The error screen's tap: reload when there is a web view, nothing else.
   const retry = useCallback(() => state.webViewController?.reload(), [state]);
@@ -84,7 +90,7 @@ export function WebViewWithStorage({ seams = platformSeams }: Props) {
             importantForAccessibility={showOverlay ? 'no-hide-descendants' : 'auto'}
           >
             {/* Once the state knows the first page: the login page or a portal link. */}
-            {state.initialUrl !== undefined && <WebViewHost state={state} />}
+            {pageKnown && <WebViewHost state={state} />}
           </View>
           {showOverlay && (
             <OverlayContainer

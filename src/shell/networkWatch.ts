@@ -3,7 +3,9 @@
 // that has just come up is counted once Android has checked it, where it
 // reports that.
 
-import * as Network from 'expo-network';
+import { type NetworkState } from 'expo-network';
+
+import { whenFirstRequestSent } from './firstRequest';
 
 export interface NetworkWatch {
   /** Whether the device is online now. */
@@ -12,14 +14,32 @@ export interface NetworkWatch {
   subscribe(listener: (online: boolean) => void): () => void;
 }
 
-export function isOnline(state: Network.NetworkState): boolean {
+export function isOnline(state: NetworkState): boolean {
   return state.isConnected === true && state.isInternetReachable !== false;
 }
 
+// Nothing needs the connection before the web view's first request is out
+// (the reload it serves follows a failed load), so expo-network loads then.
+async function expoNetwork(): Promise<typeof import('expo-network')> {
+  await whenFirstRequestSent();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once the first request is out
+  return require('expo-network') as typeof import('expo-network');
+}
+
 export const expoNetworkWatch: NetworkWatch = {
-  isOnline: () => Network.getNetworkStateAsync().then(isOnline),
+  isOnline: async () => isOnline(await (await expoNetwork()).getNetworkStateAsync()),
   subscribe: (listener) => {
-    const subscription = Network.addNetworkStateListener((state) => listener(isOnline(state)));
-    return () => subscription.remove();
+    let subscription: { remove(): void } | undefined;
+    let unsubscribed = false;
+    expoNetwork()
+      .then((Network) => {
+        if (!unsubscribed) subscription = Network.addNetworkStateListener((state) => listener(isOnline(state)));
+      })
+      // Without the module there are no reports, as without a network.
+      .catch(() => {});
+    return () => {
+      unsubscribed = true;
+      subscription?.remove();
+    };
   },
 };

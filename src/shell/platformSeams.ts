@@ -2,6 +2,7 @@
 
 import { type RootSeams } from './WebViewWithStorageState';
 import { systemClock } from './clock';
+import { whenFirstRequestSent } from './firstRequest';
 import { expoNetworkWatch } from './networkWatch';
 import { settings } from './settings';
 import { linkingIncomingLinks } from '../web/incomingLinks';
@@ -11,14 +12,19 @@ import { linkingLauncher } from '../web/urlLauncher';
 
 // expo-secure-store throws at import when its native part is missing, so it is
 // loaded on first use: a missing store is then a failed read or write, which
-// the credential rules already handle, and start-up is not held up by it.
-const loadSecureStorage = (): SecureStorage =>
+// the credential rules already handle, and start-up is not held up by it. The
+// state reads the saved pair ahead as it is made; the store's module loads,
+// and both reads go out, once the web view's first request has: the login
+// page's load stop, which the pair is read for, comes far later.
+async function loadSecureStorage(): Promise<SecureStorage> {
+  await whenFirstRequestSent();
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
-  (require('../web/secureStore') as typeof import('../web/secureStore')).expoSecureStorage;
+  return (require('../web/secureStore') as typeof import('../web/secureStore')).expoSecureStorage;
+}
 
 const secureStorage: SecureStorage = {
-  read: async (key) => loadSecureStorage().read(key),
-  write: async (key, value) => loadSecureStorage().write(key, value),
+  read: async (key) => (await loadSecureStorage()).read(key),
+  write: async (key, value) => (await loadSecureStorage()).write(key, value),
 };
 
 export const platformSeams: RootSeams = {

@@ -1,10 +1,10 @@
-// The portal's web view, inside the pull-to-refresh wrapper. It is created
-// once and must stay the same native view across every composition of the
-// root screen: every prop it gets is stable, so React never re-renders it.
+// The portal's web view, inside the platform's pull-to-refresh layout. It is
+// created once and must stay the same native view across every composition of
+// the root screen: every prop it gets is stable, so React never re-renders it.
 // The only exception is a dead renderer, after which a fresh view is mounted.
 
 import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { Platform, RefreshControl, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 
 import { ORIGIN_WHITELIST, WEB_VIEW_SETTINGS } from './webViewSettings';
@@ -54,16 +54,15 @@ export const WebViewHost = memo(function WebViewHost({ state }: { state: WebView
     [generation, remount, session, source],
   );
 
+  // On Android, RefreshControl is the platform's SwipeRefreshLayout, and the
+  // web view sits in it directly. Before it takes a pull, the layout asks its
+  // first child whether that can scroll up; the child is the library's plain
+  // wrapper around the WebView, which never can, so the layout leaves the
+  // choice to `enabled`, set from the page's own scroll position.
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.fill}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} enabled={enabled} onRefresh={pullToRefresh.onRefresh} />
-      }
-    >
+    <RefreshControl style={styles.fill} refreshing={refreshing} enabled={enabled} onRefresh={pullToRefresh.onRefresh}>
       {webView}
-    </ScrollView>
+    </RefreshControl>
   );
 });
 

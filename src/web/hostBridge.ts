@@ -17,7 +17,8 @@ export class HostBridge {
   private readonly completions = new Map<string, () => void>();
 
   constructor(
-    readonly token: string,
+    /** This launch's token; asked for when a message comes. */
+    private readonly token: () => string,
     private readonly portalHost: string,
     /** Sends text to the page's main frame. */
     private readonly sendToPage: (data: string) => void,
@@ -53,7 +54,7 @@ export class HostBridge {
     const message = typeof data === 'string' ? parsePageMessage(data) : null;
     if (message === null) return;
     const trusted =
-      message.token === this.token &&
+      message.token === this.token() &&
       typeof senderUrl === 'string' &&
       isHttpsOrigin(splitUri(senderUrl), this.portalHost);
     if (message.kind === 'done') {

@@ -1,7 +1,7 @@
 // Pull-to-refresh for the web view. react-native-webview has none on Android,
-// so WebViewHost wraps the view in a ScrollView with the platform's own
-// RefreshControl. The gesture is enabled only while the page is scrolled to
-// its very top, so that scrolling a long page up never triggers a reload.
+// so WebViewHost puts the view in the platform's own RefreshControl. The
+// gesture is enabled only while the page is scrolled to its very top, so that
+// scrolling a long page up never triggers a reload.
 
 export type PullToRefreshSnapshot = {
   /** The indicator is showing. */

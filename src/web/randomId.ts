@@ -1,7 +1,8 @@
-// Unguessable ids from the platform's secure random source.
-
-import { randomUUID } from 'expo-crypto';
+// Unguessable ids from the platform's secure random source. expo-crypto loads
+// with the first id, which the first page script or bridge message asks for,
+// not at launch.
 
 export function randomId(): string {
-  return randomUUID();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+  return (require('expo-crypto') as typeof import('expo-crypto')).randomUUID();
 }

@@ -26,7 +26,11 @@ export type NativeWebViewMethods = {
 };
 
 export type ControllerOptions = {
-  token: string;
+  /**
+   * Mints the bridge's launch token: called once, when the first script is
+   * evaluated or the first message comes, not when the web view is created.
+   */
+  mintToken: () => string;
   portalHost: string;
   newId: () => string;
   /** How long an evaluation may take before it counts as done without a result. */
@@ -42,12 +46,15 @@ export class NativeWebViewController implements WebViewController {
   private readonly bridge: HostBridge;
   private latestCanGoBack = false;
   private historyMoved: { done: () => void; promise: Promise<void> } | null = null;
+  private launchToken: string | undefined = undefined;
 
   constructor(private readonly options: ControllerOptions) {
-    this.bridge = new HostBridge(options.token, options.portalHost, (data) =>
+    this.bridge = new HostBridge(this.token, options.portalHost, (data) =>
       this.view?.postMessage(data),
     );
   }
+
+  private readonly token = (): string => (this.launchToken ??= this.options.mintToken());
 
   // --- operations -----------------------------------------------------------
 
@@ -87,7 +94,7 @@ export class NativeWebViewController implements WebViewController {
       this.bridge.dropCompletion(id),
     );
     this.bridge.expectCompletion(id, done);
-    view.injectJavaScript(withCompletionReport(this.options.token, id, script));
+    view.injectJavaScript(withCompletionReport(this.token(), id, script));
     return promise;
   }
 

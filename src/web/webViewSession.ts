@@ -37,7 +37,7 @@ export class WebViewSession {
     }
     if (view === null) return;
     this.controller = new NativeWebViewController({
-      token: this.state.seams.newId(),
+      mintToken: this.state.seams.newId,
       portalHost: this.settings.serviceHost,
       newId: this.state.seams.newId,
       evaluationTimeoutMs: EVALUATION_TIMEOUT_MS,

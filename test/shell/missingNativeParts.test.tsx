@@ -44,6 +44,8 @@ describe('a build without the web view\'s and the secure store\'s native parts',
 
   it('fails only the store\'s reads and writes, when they are made', async () => {
     const { platformSeams } = require('../../src/shell/platformSeams') as typeof import('../../src/shell/platformSeams');
+    // The store is used only once the web view's first request is out.
+    (require('../../src/shell/firstRequest') as typeof import('../../src/shell/firstRequest')).noteFirstRequestSent();
     await expect(platformSeams.secureStorage.read('username')).rejects.toThrow("Cannot find native module 'ExpoSecureStore'");
     await expect(platformSeams.secureStorage.write('username', 'ada')).rejects.toThrow('ExpoSecureStore');
   });

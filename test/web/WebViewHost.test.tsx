@@ -8,6 +8,22 @@ import { renderRoot } from '../support/renderRoot';
 jest.mock('react-native-webview', () => require('../support/fakeWebView'));
 
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+type Node = {
+  type: unknown;
+  props: Record<string, any>;
+  children: (Node | string)[];
+  findAll(predicate: (node: Node) => boolean): Node[];
+};
+
+/** The platform's SwipeRefreshLayout, as React Native's RefreshControl renders it on Android. */
+const refreshLayout = (): Node => screen.UNSAFE_root.find((node: Node) => node.type === 'AndroidSwipeRefreshLayout');
+
+/** The native views directly beneath `node`'s, past the components that render them. */
+function nativeChildren(node: Node): Node[] {
+  return node.children.flatMap((child) =>
+    typeof child === 'string' ? [] : typeof child.type === 'string' ? [child] : nativeChildren(child),
+  );
+}
 
 describe('the web view configuration', () => {
   it('loads the login page under the fixed user agent, with the settings the portal needs', () => {
@@ -126,6 +142,29 @@ describe('pull to refresh', () => {
     expect(refreshControl().props.enabled).toBe(false);
     act(() => view.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 0 } } }));
     expect(refreshControl().props.enabled).toBe(true);
+  });
+
+  it('puts the web view itself in the platform\'s refresh layout, with no scroll view between them', () => {
+    renderRoot();
+    // The layout's one native child is the library's container of the web
+    // view: the child the layout asks whether it can scroll up.
+    const children = nativeChildren(refreshLayout());
+    expect(children).toHaveLength(1);
+    expect(children[0].findAll((node) => typeof node.type === 'string' && node.props.testID === 'web-view')).toHaveLength(1);
+    expect(screen.UNSAFE_root.findAll((node: Node) => node.type === 'RCTScrollView')).toEqual([]);
+  });
+
+  it('reloads on the pull the native layout reports, shows the indicator until the reload starts, and is off away from the top', () => {
+    const { view } = renderRoot();
+    act(() => refreshLayout().props.onRefresh({ nativeEvent: null }));
+    expect(view.methods.reload).toHaveBeenCalledTimes(1);
+    expect(refreshLayout().props.refreshing).toBe(true);
+    fireLoadStart(view);
+    expect(refreshLayout().props.refreshing).toBe(false);
+    act(() => view.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 120 } } }));
+    expect(refreshLayout().props.enabled).toBe(false);
+    act(() => view.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 0 } } }));
+    expect(refreshLayout().props.enabled).toBe(true);
   });
 
   it('does not re-create or reload the web view while it shows', async () => {

@@ -32,7 +32,7 @@ let current: Harness | null = null;
 async function open(path: string, evaluationTimeoutMs = 5000): Promise<Harness> {
   let nextId = 0;
   const controller = new NativeWebViewController({
-    token: TOKEN,
+    mintToken: () => TOKEN,
     portalHost: 'quorvane.example',
     newId: () => `eval-${(nextId += 1)}`,
     evaluationTimeoutMs,
