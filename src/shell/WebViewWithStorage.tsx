@@ -60,7 +60,7 @@ export function WebViewWithStorage({ seams = platformSeams }: Props) {
   }, [pageKnown]);
 
   // The error screen's tap: reload when there is a web view, nothing else.
-  const retry = useCallback(() => state.webViewController?.reload(), [state]);
+  const retry = useCallback(() => state.refresh(), [state]);
 
   const showOverlay = state.loadFailed || state.isLoading;
   const overlayHeight = windowHeight - insets.top - insets.bottom - keyboardInset;

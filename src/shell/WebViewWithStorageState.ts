@@ -18,9 +18,8 @@ import { type Credentials, SavedLogin } from '../web/credentialStore';
 import { type IncomingLinks } from '../web/incomingLinks';
 import { decideNavigation, navigationFacts, navigationLogLines, type NavigationDecision } from '../web/navigationRule';
 import { otherAppLinks } from '../web/otherApps';
-import { autofillScript, everyPageScripts, loginListenerScript } from '../web/pageScripts';
+import { autofillScript, everyPageScripts, loginListenerScript, navigateScript } from '../web/pageScripts';
 import { portalPage } from '../web/portalPages';
-import { navigateScript } from '../web/portalLinks';
 import { PullToRefreshController } from '../web/pullToRefreshController';
 import { type SecureStorage } from '../web/secureStore';
 import { type UrlLauncher } from '../web/urlLauncher';
@@ -105,8 +104,8 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
       new BackOnlineRetry(
         this.seams.network,
         () => this.loadFailed && !this.isLoading,
-        // The error screen's Retry.
-        () => this.webViewController?.reload(),
+        // As the error screen's Retry does.
+        () => this.refresh(),
       ).start();
     }
   }
@@ -208,7 +207,7 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     }
   }
 
-  /** The pull-to-refresh action. */
+  /** The pull-to-refresh action, which the error screen's Retry shares. */
   refresh(): void {
     this.webViewController?.reload();
   }

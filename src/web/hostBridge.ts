@@ -8,7 +8,7 @@
 // nothing. Malformed messages are dropped.
 
 import { type AnswerMessage, BRIDGE_TAG, parsePageMessage } from './bridgeMessages';
-import { isHttpsOrigin, splitUri } from './uri';
+import { isPortalUrl, parseUrl } from './uri';
 
 export type JavaScriptHandler = (args: unknown[]) => unknown;
 
@@ -56,7 +56,7 @@ export class HostBridge {
     const trusted =
       message.token === this.token() &&
       typeof senderUrl === 'string' &&
-      isHttpsOrigin(splitUri(senderUrl), this.portalHost);
+      isSentFromPortal(senderUrl, this.portalHost);
     if (message.kind === 'done') {
       if (trusted) this.settleCompletion(message.id);
       return;
@@ -94,4 +94,10 @@ export class HostBridge {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** Android gives the sending frame's origin; only the portal's own counts. */
+function isSentFromPortal(senderUrl: string, portalHost: string): boolean {
+  const url = parseUrl(senderUrl);
+  return url !== null && isPortalUrl(url, portalHost);
 }

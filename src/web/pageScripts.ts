@@ -106,6 +106,14 @@ export function whatsappListenerScript(id: string): string {
   );
 }
 
+/**
+ * Sends the page to `url` as a link on it would: the navigation goes through
+ * the app's navigation rule like any other the page starts.
+ */
+export function navigateScript(url: string): string {
+  return `window.location.assign(${jsStringLiteral(url)});`;
+}
+
 /** The clean-up scripts of every page, in the order they are started. */
 export function everyPageScripts(): string[] {
   return [

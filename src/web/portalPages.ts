@@ -4,7 +4,7 @@
 // are other pages). URLs are read by the WHATWG rules, as Chromium reads them,
 // so the page scripts' own test of `location` sees the same host and path.
 
-import { parseUrl } from './uri';
+import { isPortalUrl, parseUrl } from './uri';
 
 export const LOGIN_PATH = '/login';
 
@@ -13,8 +13,6 @@ export type PortalPage = 'login' | 'other' | null;
 /** 'login' or 'other' for a page of the portal; null for anything else. */
 export function portalPage(url: string | null | undefined, serviceHost: string): PortalPage {
   const parsed = url === null || url === undefined ? null : parseUrl(url);
-  if (parsed === null || parsed.protocol !== 'https:' || parsed.hostname !== serviceHost || parsed.port !== '') {
-    return null;
-  }
+  if (parsed === null || !isPortalUrl(parsed, serviceHost)) return null;
   return parsed.pathname === LOGIN_PATH ? 'login' : 'other';
 }

@@ -5,48 +5,25 @@
 // a link use it (`parseUrl`). `splitUri` stays for the navigation rule's log
 // lines, which show the pieces of any text, also of text that is no URL.
 
+/** The pieces of a link that the navigation rule and its log lines look at. */
 export type UriReference = {
   /** Lower case; '' for a relative reference. */
   scheme: string;
   /** Lower case, without user info, port or IPv6 brackets; '' when there is no authority. */
   host: string;
-  /** Digits only; '' when absent. */
-  port: string;
-  hasAuthority: boolean;
   path: string;
-  /** Without the '?'; null when absent. */
-  query: string | null;
-  /** Without the '#'; null when absent. */
-  fragment: string | null;
 };
 
 // RFC 3986, appendix B: matches every string, so it splits but does not validate.
-const SPLIT = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
-const AUTHORITY = /^(?:([^@]*)@)?(\[[^\]]*\]|[^:]*)(?::([^:]*))?$/;
+const SPLIT = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)/s;
+const AUTHORITY = /^(?:[^@]*@)?(\[[^\]]*\]|[^:]*)(?::[^:]*)?$/;
 
-function split(text: string) {
-  const [, scheme, authority, path = '', query, fragment] = SPLIT.exec(text)!;
-  const [, userInfo, rawHost = '', port = ''] =
-    authority === undefined ? [] : (AUTHORITY.exec(authority) ?? [undefined, undefined, authority, '']);
-  return { scheme, authority, userInfo, rawHost, port, path, query, fragment };
-}
-
-function toReference(parts: ReturnType<typeof split>): UriReference {
-  const host = parts.rawHost.startsWith('[') ? parts.rawHost.slice(1, -1) : parts.rawHost;
-  return {
-    scheme: (parts.scheme ?? '').toLowerCase(),
-    host: host.toLowerCase(),
-    port: parts.port,
-    hasAuthority: parts.authority !== undefined,
-    path: parts.path,
-    query: parts.query ?? null,
-    fragment: parts.fragment ?? null,
-  };
-}
-
-/** Splits any text into the five components, as leniently as a browser's address bar. */
+/** Splits any text into its scheme, host and path, as leniently as a browser's address bar. */
 export function splitUri(text: string): UriReference {
-  return toReference(split(text));
+  const [, scheme = '', authority, path = ''] = SPLIT.exec(text)!;
+  const rawHost = authority === undefined ? '' : (AUTHORITY.exec(authority)?.[1] ?? authority);
+  const host = rawHost.startsWith('[') ? rawHost.slice(1, -1) : rawHost;
+  return { scheme: scheme.toLowerCase(), host: host.toLowerCase(), path };
 }
 
 /** `text` read as an absolute URL by the WHATWG rules; null when it is none. */
@@ -58,7 +35,7 @@ export function parseUrl(text: string): URL | null {
   }
 }
 
-/** Whether `uri` is https on exactly `host`, at the default port. */
-export function isHttpsOrigin(uri: UriReference, host: string): boolean {
-  return uri.scheme === 'https' && uri.host === host && (uri.port === '' || uri.port === '443');
+/** Whether `url` is https on exactly `host`, at the default port (which the parser leaves empty). */
+export function isPortalUrl(url: URL, host: string): boolean {
+  return url.protocol === 'https:' && url.hostname === host && url.port === '';
 }

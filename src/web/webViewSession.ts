@@ -4,7 +4,7 @@
 
 import { DocumentTracker } from './documentTracker';
 import { decideNavigation, navigationFacts } from './navigationRule';
-import { jsStringLiteral } from './scriptLiteral';
+import { navigateScript } from './pageScripts';
 import { splitUri } from './uri';
 import { NativeWebViewController, type NativeWebViewMethods } from './webViewController';
 import { type WebViewEventHandlers } from './webViewEvents';
@@ -115,9 +115,7 @@ export class WebViewSession {
   readonly onOpenWindow = ({ nativeEvent }: NativeEvent<{ targetUrl: string }>): void => {
     const { scheme } = splitUri(nativeEvent.targetUrl);
     if (scheme !== 'https' && scheme !== 'http') return;
-    this.requireController().injectJavaScript(
-      `window.location.assign(${jsStringLiteral(nativeEvent.targetUrl)});true;`,
-    );
+    this.requireController().injectJavaScript(`${navigateScript(nativeEvent.targetUrl)}true;`);
   };
 
   readonly onScroll = ({ nativeEvent }: NativeEvent<{ contentOffset: { y: number } }>): void => {

@@ -1,5 +1,6 @@
 import { AppLinkRouter } from '../../src/shell/appLinkRouter';
-import { navigateScript, portalLinkTarget } from '../../src/web/portalLinks';
+import { navigateScript } from '../../src/web/pageScripts';
+import { portalLinkTarget } from '../../src/web/portalLinks';
 import { FakeIncomingLinks } from '../support/linkAndNetworkSeams';
 
 const HOST = 'quorvane.example';
@@ -35,7 +36,7 @@ describe('which links are portal pages', () => {
   it('navigates with the link as a string literal, so nothing in it runs as script', () => {
     const sneaky = 'https://quorvane.example/#");alert(1);("\u2028';
     const assigned: string[] = [];
-    new Function('location', navigateScript(sneaky))({ assign: (url: string) => assigned.push(url) });
+    new Function('window', navigateScript(sneaky))({ location: { assign: (url: string) => assigned.push(url) } });
     expect(assigned).toEqual([sneaky]);
   });
 });

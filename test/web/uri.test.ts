@@ -1,4 +1,4 @@
-import { isHttpsOrigin, parseUrl, splitUri } from '../../src/web/uri';
+import { isPortalUrl, parseUrl } from '../../src/web/uri';
 
 describe('links read by the WHATWG rules', () => {
   it.each([
@@ -30,6 +30,6 @@ describe('origins', () => {
     ['https://evil.example/quorvane.example', false],
     ['https://quorvane.example.evil.example/', false],
   ])('%s is on the portal origin: %s', (text, expected) => {
-    expect(isHttpsOrigin(splitUri(text), 'quorvane.example')).toBe(expected);
+    expect(isPortalUrl(parseUrl(text)!, 'quorvane.example')).toBe(expected);
   });
 });
