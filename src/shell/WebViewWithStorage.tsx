@@ -52,7 +52,7 @@ export function WebViewWithStorage({ seams = platformSeams }: Props) {
   const { height: windowHeight } = useSafeAreaFrame();
   const insets = useSafeAreaInsets();
   const keyboardInset = useKeyboardInset();
-  useBackButton(state, state.popPermission());
+  useBackButton(state);
   // The commit that mounts the web view has sent its first request.
   const pageKnown = state.initialUrl !== undefined;
   useEffect(() => {

@@ -6,7 +6,7 @@
 // copy taken before it: other handlers may have run in between.
 
 import { AppLinkRouter } from './appLinkRouter';
-import { EXIT_HINT, popPermission } from './backNavigation';
+import { type BackPressOutcome, EXIT_HINT, withinExitWindow } from './backNavigation';
 import { BackOnlineRetry } from './backOnlineRetry';
 import { type Clock } from './clock';
 import { ExitHintController } from './exitHint';
@@ -18,7 +18,7 @@ import { type Credentials, SavedLogin } from '../web/credentialStore';
 import { type IncomingLinks } from '../web/incomingLinks';
 import { decideNavigation, navigationFacts, navigationLogLines, type NavigationDecision } from '../web/navigationRule';
 import { otherAppLinks } from '../web/otherApps';
-import { autofillScript, everyPageScripts, loginListenerScript, navigateScript } from '../web/pageScripts';
+import { autofillScript, everyPageScripts, loginListenerScript } from '../web/pageScripts';
 import { portalPage } from '../web/portalPages';
 import { PullToRefreshController } from '../web/pullToRefreshController';
 import { type SecureStorage } from '../web/secureStore';
@@ -58,6 +58,8 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   canGoBack = false;
   /** Microseconds since the epoch of the press that last showed the exit hint. */
   lastBackPressAt: number | undefined = undefined;
+  /** The latest back press showed the exit hint: the next one within its window exits. */
+  private exitHintWasLastPress = false;
 
   /** The "Press again to exit app" toast, drawn by the root screen. */
   readonly exitHint = new ExitHintController();
@@ -66,13 +68,11 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   private readonly autoSubmit = new AutoSubmitGuard();
   /** The saved pair, read ahead at launch and kept current by every save. */
   private readonly savedLogin: SavedLogin;
-  /** The URL of the latest document the web view committed (its load start). */
+  /** The URL the web view committed last (any commit: a document, a move within it, an error page). */
   private committedUrl: string | undefined = undefined;
 
   /** What the root screen draws from the fields, as of the latest rebuild request. */
   private drawn: DrawnFields;
-  /** The pop permission of the latest composition or rebuild request. */
-  private mayPop = true;
   private readonly listeners = new Set<() => void>();
 
   constructor(readonly seams: RootSeams) {
@@ -93,9 +93,10 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
           this.setState(() => {
             this.initialUrl ??= url;
           }),
+        // The app's own load: the page on screen runs nothing and learns nothing of the link.
         openInPlace: (url) => {
           if (!this.webViewController) return false;
-          void this.webViewController.evaluateJavascript(navigateScript(url));
+          this.webViewController.loadUrl(url);
           return true;
         },
       }).start();
@@ -114,13 +115,10 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
 
   /**
    * Runs `change`, then has the root screen composed again if what it draws
-   * changed. The back button's window is judged here either way, as the
-   * composition asked for would judge it: handlers keep their rebuild
-   * requests, and the exit rule keeps its outcomes, with far fewer renders.
+   * changed: handlers keep their rebuild requests, with far fewer renders.
    */
   setState(change?: () => void): void {
     change?.();
-    this.notePopPermission(this.popPermission());
     const drawn = this.drawnNow();
     if (drawn === this.drawn) return;
     this.drawn = drawn;
@@ -149,8 +147,8 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     }
   }
 
-  onLoadStart(_controller: WebViewController, url: string | undefined): void {
-    this.committedUrl = url;
+  /** A document committed after any failed load is on screen. */
+  onLoadStart(_controller: WebViewController, _url: string): void {
     this.setState(() => {
       this.loadFailed = false;
     });
@@ -169,19 +167,21 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     this.setState();
   }
 
-  async onLoadStop(controller: WebViewController, url: string | undefined): Promise<void> {
-    if (!this.webViewController) return;
-    this.canGoBack = await this.webViewController.canGoBack();
-    this.setState();
-    await this.runPageScripts(controller, url);
-  }
-
-  /** A commit no load stop will follow: the back rule needs its history all the same. */
-  onHistoryChanged(controller: WebViewController): Promise<void> {
+  /** Every commit: the back rule needs the history as it stands now. */
+  onHistoryChanged(controller: WebViewController, url: string): Promise<void> {
+    this.committedUrl = url;
     return answerOrNo(controller.canGoBack()).then((canGoBack) => {
       this.canGoBack = canGoBack;
       this.setState();
     });
+  }
+
+  /** The document on screen has its DOM ready; once per document. */
+  async onDocumentReady(controller: WebViewController, url: string): Promise<void> {
+    if (!this.webViewController) return;
+    this.canGoBack = await this.webViewController.canGoBack();
+    this.setState();
+    await this.runPageScripts(controller, url);
   }
 
   shouldOverrideUrlLoading(url: string | null | undefined, navigation: { isTopFrame?: boolean } = {}): NavigationDecision {
@@ -214,39 +214,34 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
 
   // --- back button -----------------------------------------------------------
 
-  /** Worked out as of now, at each composition and each rebuild request. */
-  popPermission(): boolean {
-    return popPermission(this.webViewController !== undefined, this.lastBackPressAt, this.seams.clock.nowMicros());
-  }
-
-  /** Keeps `mayPop`, worked out by a composition, for the back button. */
-  notePopPermission(mayPop: boolean): void {
-    this.mayPop = mayPop;
-  }
-
-  /** What the back button acts on: the permission last worked out. */
-  latestPopPermission(): boolean {
-    return this.mayPop;
-  }
-
-  /** A back press that the pop permission refused (`didPop` false). */
-  async onBackPressed(didPop: boolean): Promise<void> {
-    if (didPop) return;
-    if (this.canGoBack) {
-      if (!this.webViewController) return;
-      if (!(await answerOrNo(this.webViewController.canGoBack()))) return;
-      this.webViewController.goBack();
-      this.canGoBack = await answerOrNo(this.webViewController.canGoBack());
+  /**
+   * A back press, judged as it happens: back through the history when the web
+   * view has one, else the exit hint; a press right after the hint, within its
+   * window, closes the app (the caller does that on 'exit').
+   */
+  async onBackPressed(): Promise<BackPressOutcome> {
+    const controller = this.webViewController;
+    if (!controller) return 'exit';
+    if (await answerOrNo(controller.canGoBack())) {
+      this.exitHintWasLastPress = false;
+      controller.goBack();
+      this.canGoBack = await answerOrNo(controller.canGoBack());
       this.setState();
-      return;
+      return 'went back';
     }
-    this.lastBackPressAt = this.seams.clock.nowMicros();
+    this.canGoBack = false;
+    const now = this.seams.clock.nowMicros();
+    if (this.exitHintWasLastPress && withinExitWindow(this.lastBackPressAt, now)) return 'exit';
+    this.lastBackPressAt = now;
+    this.exitHintWasLastPress = true;
     this.setState();
     this.exitHint.show(EXIT_HINT);
+    return 'exit hint';
   }
 
   // --- page scripts and bridge handlers -------------------------------------
 
+  /** `controller` runs its scripts in the document they are for only. */
   async runPageScripts(controller: WebViewController, url: string | undefined): Promise<void> {
     const host = this.seams.settings.serviceHost;
     const page = portalPage(url, host);
@@ -274,7 +269,7 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     }
     try {
       for (const script of everyPageScripts()) {
-        if (this.webViewController) void this.webViewController.evaluateJavascript(script);
+        if (this.webViewController) void controller.evaluateJavascript(script);
       }
     } catch {
       // Only starting them is guarded; none is waited for.

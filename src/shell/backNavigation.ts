@@ -1,21 +1,21 @@
-// The back button's exit rule. A press on a page without history shows the
-// exit hint; the screen is composed again at once, and from then on the back
-// press is let through (the app closes) until a composition finds the hint
-// 3 seconds old or more. The window is judged when the screen is composed,
-// not when back is pressed, so on an idle page nothing closes it: that is
-// intended.
+// The back button's exit rule. A press where the web view has no history to
+// go back through shows the exit hint; a second press while the hint's window
+// is open closes the app. Both are judged when the press happens, from the
+// clock and the history as they are then.
 
 export const EXIT_HINT = 'Press again to exit app';
 
+/** What a back press did; 'exit' closes the app. */
+export type BackPressOutcome = 'went back' | 'exit hint' | 'exit';
+
 const MICROS_PER_SECOND = 1_000_000;
 
-/** Whether a back press may close the app, as of the composition at `nowMicros`. */
-export function popPermission(
-  hasController: boolean,
-  lastBackPressAt: number | undefined,
-  nowMicros: number,
-): boolean {
-  if (!hasController) return true;
+/**
+ * Whether a press at `nowMicros` falls in the window of the hint shown at
+ * `lastBackPressAt`: under 3 whole seconds later, or earlier (the clock was
+ * set back).
+ */
+export function withinExitWindow(lastBackPressAt: number | undefined, nowMicros: number): boolean {
   if (lastBackPressAt === undefined) return false;
   const wholeSeconds = Math.trunc((nowMicros - lastBackPressAt) / MICROS_PER_SECOND);
   return wholeSeconds <= 2;

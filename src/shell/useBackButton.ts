@@ -1,23 +1,21 @@
 // Android's back button and back gesture (predictive back is off in the
-// manifest, so the gesture arrives here too). The permission is the one last
-// worked out, at a composition or a rebuild request: yes lets the press
-// through, and Android's default action closes the app; no consumes it and
-// starts the back handler.
+// manifest, so the gesture arrives here too). Before the web view exists the
+// press is let through and Android's default action closes the app; after,
+// the app takes every press and the root state decides, at the press, whether
+// it goes back, shows the exit hint or closes the app.
 
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import { type _WebViewWithStorageState } from './WebViewWithStorageState';
 
-/** `mayPop` is the permission this composition worked out. */
-export function useBackButton(state: _WebViewWithStorageState, mayPop: boolean): void {
-  useLayoutEffect(() => {
-    state.notePopPermission(mayPop);
-  });
+export function useBackButton(state: _WebViewWithStorageState): void {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (state.latestPopPermission()) return false;
-      void state.onBackPressed(false);
+      if (!state.webViewController) return false;
+      void state.onBackPressed().then((outcome) => {
+        if (outcome === 'exit') BackHandler.exitApp();
+      });
       return true;
     });
     return () => subscription.remove();

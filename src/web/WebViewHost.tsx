@@ -3,10 +3,11 @@
 // the root screen: every prop it gets is stable, so React never re-renders it.
 // The only exception is a dead renderer, after which a fresh view is mounted.
 
-import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { createElement, forwardRef, memo, type Ref, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, RefreshControl, StyleSheet } from 'react-native';
-import WebView from 'react-native-webview';
+import WebView, { type WebViewProps } from 'react-native-webview';
 
+import { NativeWebViewCommands, type NativeViewInstance, RNCWebView } from './nativeWebView';
 import { ORIGIN_WHITELIST, WEB_VIEW_SETTINGS } from './webViewSettings';
 import { type WebViewEventHandlers } from './webViewEvents';
 import { WebViewSession } from './webViewSession';
@@ -21,6 +22,7 @@ export const WebViewHost = memo(function WebViewHost({ state }: { state: WebView
   const remount = useCallback(() => setGeneration((value) => value + 1), []);
   // Read once: the root screen mounts the host only when the first page is known.
   const source = useMemo(() => ({ uri: state.initialUrl ?? state.startUrl }), [state]);
+  const nativeConfig = useMemo(() => ({ component: nativeViewFor(session) }), [session]);
 
   const webView = useMemo(
     () => (
@@ -30,6 +32,7 @@ export const WebViewHost = memo(function WebViewHost({ state }: { state: WebView
         source={source}
         {...WEB_VIEW_SETTINGS}
         originWhitelist={ORIGIN_WHITELIST}
+        nativeConfig={nativeConfig}
         style={styles.page}
         containerStyle={styles.fill}
         // The library draws a spinner over the page after every ref reload()
@@ -39,6 +42,7 @@ export const WebViewHost = memo(function WebViewHost({ state }: { state: WebView
         onLoadStart={session.onLoadStart}
         onLoadProgress={session.onLoadProgress}
         onError={session.onError}
+        onHttpError={session.onHttpError}
         // Android reports a failed load as a finish followed by an error, and
         // onLoadEnd fires for both; onLoad comes once per finish there.
         onLoad={LOAD_STOP_IS_ON_LOAD ? session.onLoadStop : undefined}
@@ -51,7 +55,7 @@ export const WebViewHost = memo(function WebViewHost({ state }: { state: WebView
         onContentProcessDidTerminate={remount}
       />
     ),
-    [generation, remount, session, source],
+    [generation, nativeConfig, remount, session, source],
   );
 
   // On Android, RefreshControl is the platform's SwipeRefreshLayout, and the
@@ -67,6 +71,33 @@ export const WebViewHost = memo(function WebViewHost({ state }: { state: WebView
 });
 
 const LOAD_STOP_IS_ON_LOAD = Platform.OS === 'android';
+
+type NativeComponent = NonNullable<NonNullable<WebViewProps['nativeConfig']>['component']>;
+
+/**
+ * The library's own native view, rendered through its nativeConfig hook so
+ * that the session holds the native view for its commands (nativeWebView.ts);
+ * the library's own ref gets the same view.
+ */
+function nativeViewFor(session: WebViewSession): NativeComponent {
+  const NativeView = forwardRef(function NativeView(props: object, libraryRef: Ref<NativeViewInstance>) {
+    const ref = useCallback(
+      (view: NativeViewInstance | null) => {
+        session.attachNative(
+          view && {
+            reload: () => NativeWebViewCommands.reload(view),
+            loadUrl: (url: string) => NativeWebViewCommands.loadUrl(view, url),
+          },
+        );
+        if (typeof libraryRef === 'function') libraryRef(view);
+        else if (libraryRef) libraryRef.current = view;
+      },
+      [libraryRef],
+    );
+    return createElement(RNCWebView, { ...props, ref });
+  });
+  return NativeView as unknown as NativeComponent;
+}
 
 function renderNothing() {
   return <></>;

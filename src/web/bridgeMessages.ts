@@ -22,7 +22,23 @@ export type DoneMessage = {
   id: string;
 };
 
-export type PageMessage = CallMessage | DoneMessage;
+/**
+ * From the page: which document is on screen (see documentProbe.ts). It
+ * carries no token: the probe runs in every document, whoever owns it, and
+ * the host weighs a report by the origin Android gives its sender.
+ */
+export type DocumentMessage = {
+  bridge: typeof BRIDGE_TAG;
+  kind: 'document';
+  /** The probe that asked. */
+  probe: string;
+  /** The document's own mark: the id of the first probe that ran in it. */
+  document: string;
+  /** Its DOM is ready (DOMContentLoaded has fired). */
+  ready: boolean;
+};
+
+export type PageMessage = CallMessage | DoneMessage | DocumentMessage;
 
 /** To the page: the outcome of one call. */
 export type AnswerMessage =
@@ -41,9 +57,13 @@ export function parsePageMessage(raw: string): PageMessage | null {
   } catch {
     return null;
   }
-  if (!isRecord(value) || value.bridge !== BRIDGE_TAG || !isText(value.token) || !isText(value.id)) {
-    return null;
+  if (!isRecord(value) || value.bridge !== BRIDGE_TAG) return null;
+  if (value.kind === 'document') {
+    const { probe, document, ready } = value;
+    if (!isText(probe) || !isText(document) || typeof ready !== 'boolean') return null;
+    return { bridge: BRIDGE_TAG, kind: 'document', probe, document, ready };
   }
+  if (!isText(value.token) || !isText(value.id)) return null;
   const { token, id } = value;
   if (value.kind === 'done') return { bridge: BRIDGE_TAG, kind: 'done', token, id };
   if (value.kind === 'call' && isText(value.name) && Array.isArray(value.args)) {

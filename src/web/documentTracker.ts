@@ -1,52 +1,184 @@
-// Tells, from react-native-webview's Android events, which document each event
-// belongs to. The library sends its load start at every commit (so also for
-// pushState, replaceState, fragments and the error page of a failed load) and
-// a finish also for navigations that never committed (one the app cancelled,
-// a failed load just before its error); only some of them are the load start
-// and load stop of a new page.
+// Which document is on screen, and in what state. Android's web view reports
+// a load start at every commit (a new document, a move within the same one,
+// its own error page) and a finish also for navigations that never commit,
+// and the `loading` flag it adds reads the view's progress when the event is
+// handled, not when it happened: it is wrong both ways. So the tracker
+// decides only from facts that cannot be confused:
+//
+// | fact                                                     | means                                                   |
+// |----------------------------------------------------------|---------------------------------------------------------|
+// | a commit (the library's load start)                      | the history moved: its URL and canGoBack are current;   |
+// |                                                          | which document it is, only the document can say          |
+// | a report from a document of the committed origin,        | that document is the one on screen                      |
+// |   answering a probe sent since the latest commit         |                                                         |
+// | a document first reported with a mark (the probe it      | a document that committed after the latest failure:     |
+// |   first ran) sent after the failure's commit             |   the page shows again                                  |
+// | a report that the document on screen has its DOM ready   | its page scripts run, once per document                 |
+// | an error (the library reports only main documents)       | the latest main document failed                         |
+// | an HTTP error status of 400 and up, then a finish of its | Android's error page for an empty body commits next: a  |
+// |   URL before its commit                                  |   failure                                               |
+// | a finish while nothing has committed since launch        | the first load ended without a document: a failure      |
+// | the app refused a navigation, then a finish of its URL   | the refusal held (ERR_ABORTED)                          |
+// | the app refused a navigation, then a commit or an error  | the refusal came after Android's 250 ms and the         |
+// |   at its URL                                             |   navigation went ahead                                 |
+//
+// Android's error page cannot report for a page: its document is
+// chrome-error://chromewebdata/ with an opaque origin, which the origin test
+// refuses. Reports from a page's frames of other origins are refused the same
+// way.
 
-export type Commit = { url: string; loading: boolean };
+import { parseUrl } from './uri';
 
-/**
- * - `document`: a new document committed and is loading;
- * - `errorPage`: the web view's own error page of the load that just failed;
- * - `sameDocument`: the page moved within its document.
- */
-export type CommitKind = 'document' | 'errorPage' | 'sameDocument';
+export type PageEffect =
+  /** The history moved (every commit). */
+  | { kind: 'historyChanged'; url: string; canGoBack: boolean }
+  /** Ask the document on screen who it is, with this probe id. */
+  | { kind: 'probe'; id: string }
+  /** The latest main document failed: the error screen. */
+  | { kind: 'failed' }
+  /** A document that committed after any failure is on screen. */
+  | { kind: 'documentShown'; url: string }
+  /** The document on screen has its DOM ready: run its page scripts (once). */
+  | { kind: 'documentReady'; url: string; document: string }
+  /** A navigation the app refused committed all the same. */
+  | { kind: 'refusedCommitted'; canGoBack: boolean };
+
+type DocumentState = { since: number; ready: boolean; prepared: boolean };
+
+// Enough for any page's life; older probes and documents are long gone.
+const PROBES_KEPT = 256;
+const DOCUMENTS_KEPT = 64;
 
 export class DocumentTracker {
-  /** URL of the committed document whose finish is still to come. */
-  private pending: string | null = null;
-  private errorPage: 'none' | 'expected' | 'shown' = 'none';
+  /** Commits seen since launch. */
+  private commits = 0;
+  private latestUrl: string | null = null;
+  /** The commit count when the latest main document failed; null while none has. */
+  private failedAt: number | null = null;
+  /** Probe id → the commit count when it was sent. */
+  private readonly probes = new Map<string, number>();
+  private readonly documents = new Map<string, DocumentState>();
+  /** The mark of the document on screen, as reported since the latest commit. */
+  private current: string | null = null;
+  /** A main-frame HTTP error status whose response has not committed yet. */
+  private httpErrorUrl: string | null = null;
+  /** Android's error page for an HTTP error commits next, at this URL. */
+  private errorPageUrl: string | null = null;
+  /** Navigations the app refused: until their finish ('pending'), then 'ended'. */
+  private readonly refusals = new Map<string, 'pending' | 'ended'>();
+  /** The commit that a refused navigation made when it went ahead all the same. */
+  private refusedAt: number | null = null;
 
-  commit({ url, loading }: Commit): CommitKind {
-    // A failed load's error page commits after its error, with `loading` false
-    // (the library's failed flag holds until the next page starts).
-    if (this.errorPage === 'expected' && !loading) {
-      this.errorPage = 'shown';
-      return 'errorPage';
+  constructor(private readonly newId: () => string) {}
+
+  /** Whether any document (or error page) has committed since launch. */
+  get hasCommitted(): boolean {
+    return this.commits > 0;
+  }
+
+  /** A navigation the app refused is still under way: its progress is not a page's. */
+  get refusalUnderWay(): boolean {
+    return [...this.refusals.values()].includes('pending');
+  }
+
+  commit(url: string, canGoBack: boolean): PageEffect[] {
+    this.commits += 1;
+    this.latestUrl = url;
+    this.current = null;
+    const effects: PageEffect[] = [{ kind: 'historyChanged', url, canGoBack }];
+    if (this.refusals.delete(url)) {
+      this.refusedAt = this.commits;
+      effects.push({ kind: 'refusedCommitted', canGoBack });
+    } else if (this.errorPageUrl === url) {
+      this.failedAt = this.commits;
+      effects.push({ kind: 'failed' });
     }
-    // Any commit on the error page leaves it; otherwise a commit while the
-    // view is still loading is a new document.
-    if (this.errorPage === 'shown' || loading) {
-      this.errorPage = 'none';
-      this.pending = url;
-      return 'document';
+    if (this.errorPageUrl === url) this.errorPageUrl = null;
+    if (this.httpErrorUrl === url) this.httpErrorUrl = null;
+    effects.push(this.probe());
+    return effects;
+  }
+
+  finish(url: string): PageEffect[] {
+    const effects: PageEffect[] = [];
+    if (this.refusals.get(url) === 'pending') this.refusals.set(url, 'ended');
+    if (this.httpErrorUrl === url) {
+      this.httpErrorUrl = null;
+      this.errorPageUrl = url;
     }
-    // pushState during the load changes the URL the finish will carry.
-    if (this.pending !== null) this.pending = url;
-    return 'sameDocument';
+    if (this.commits === 0 && this.failedAt === null) {
+      this.failedAt = 0;
+      effects.push({ kind: 'failed' });
+    }
+    effects.push(this.probe());
+    return effects;
   }
 
-  /** Whether this finish ends the pending document's load. */
-  finish(url: string | undefined): boolean {
-    if (this.pending === null || url !== this.pending) return false;
-    this.pending = null;
-    return true;
+  error(url: string): PageEffect[] {
+    if (this.refusals.has(url)) return [];
+    this.failedAt = this.commits;
+    return [{ kind: 'failed' }];
   }
 
-  error(): void {
-    this.pending = null;
-    this.errorPage = 'expected';
+  httpError(url: string, statusCode: number): PageEffect[] {
+    if (statusCode >= 400) this.httpErrorUrl = url;
+    return [];
   }
+
+  /** The app's answer to a navigation the page started. */
+  decided(url: string, allowed: boolean): void {
+    if (allowed) this.refusals.clear();
+    else this.refusals.set(url, 'pending');
+  }
+
+  /** The app started a load of its own (reload, go back, load a URL). */
+  appLoad(): void {
+    this.refusals.clear();
+  }
+
+  /** A document's answer to a probe; `sender` is the origin (or URL) Android gives its sender. */
+  report(probe: string, document: string, ready: boolean, sender: string): PageEffect[] {
+    const sentAt = this.probes.get(probe);
+    const url = this.latestUrl;
+    if (sentAt === undefined || url === null || originOf(sender) !== originOf(url)) return [];
+    let state = this.documents.get(document);
+    const first = state === undefined;
+    if (state === undefined) {
+      const since = this.probes.get(document);
+      if (since === undefined) return [];
+      state = { since, ready: false, prepared: false };
+      remember(this.documents, document, state, DOCUMENTS_KEPT);
+    }
+    if (ready) state.ready = true;
+    if (sentAt === this.commits) this.current = document;
+    // The document of a refused navigation is left at once: the app shows nothing of it.
+    if (state.since === this.refusedAt) return [];
+    const effects: PageEffect[] = [];
+    if (first && state.since > (this.failedAt ?? -1)) {
+      this.failedAt = null;
+      effects.push({ kind: 'documentShown', url });
+    }
+    if (this.current === document && state.ready && !state.prepared) {
+      state.prepared = true;
+      effects.push({ kind: 'documentReady', url, document });
+    }
+    return effects;
+  }
+
+  private probe(): PageEffect {
+    const id = this.newId();
+    remember(this.probes, id, this.commits, PROBES_KEPT);
+    return { kind: 'probe', id };
+  }
+}
+
+function remember<V>(map: Map<string, V>, key: string, value: V, limit: number): void {
+  map.set(key, value);
+  if (map.size > limit) map.delete(map.keys().next().value!);
+}
+
+/** The origin of a document at `url`, as Android reports a sender's: "null" for an opaque one. */
+function originOf(url: string): string {
+  const parsed = parseUrl(url);
+  return parsed !== null && (parsed.protocol === 'https:' || parsed.protocol === 'http:') ? parsed.origin : 'null';
 }

@@ -5,12 +5,16 @@
 // iframes included. A message counts only when it carries this launch's token
 // (known only to scripts the app injected, see pageBridge.ts) and comes from
 // the portal's own origin; any other call is answered with an error and runs
-// nothing. Malformed messages are dropped.
+// nothing. Malformed messages are dropped. Document reports carry no token and
+// go on, with their sender, to whoever tracks the page's documents.
 
-import { type AnswerMessage, BRIDGE_TAG, parsePageMessage } from './bridgeMessages';
+import { type AnswerMessage, BRIDGE_TAG, type DocumentMessage, parsePageMessage } from './bridgeMessages';
 import { isPortalUrl, parseUrl } from './uri';
 
 export type JavaScriptHandler = (args: unknown[]) => unknown;
+
+/** A document report and the origin (or URL) Android gives its sender. */
+export type DocumentReportListener = (report: DocumentMessage, sender: string) => void;
 
 export class HostBridge {
   private readonly handlers = new Map<string, JavaScriptHandler>();
@@ -22,6 +26,7 @@ export class HostBridge {
     private readonly portalHost: string,
     /** Sends text to the page's main frame. */
     private readonly sendToPage: (data: string) => void,
+    private readonly onDocumentReport: DocumentReportListener = () => {},
   ) {}
 
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
@@ -53,6 +58,10 @@ export class HostBridge {
   receive(data: unknown, senderUrl: string | null | undefined): void {
     const message = typeof data === 'string' ? parsePageMessage(data) : null;
     if (message === null) return;
+    if (message.kind === 'document') {
+      if (typeof senderUrl === 'string') this.onDocumentReport(message, senderUrl);
+      return;
+    }
     const trusted =
       message.token === this.token() &&
       typeof senderUrl === 'string' &&

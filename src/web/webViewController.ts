@@ -1,15 +1,19 @@
 // The web view as the rest of the app sees it. `NativeWebViewController` adapts
-// react-native-webview's ref methods and events to these operations; it stays
-// the same object for the life of the app, also when the native view behind it
-// is replaced (see WebViewHost).
+// react-native-webview's ref methods, two native commands and its events to
+// these operations; it stays the same object for the life of the app, also
+// when the native view behind it is replaced (see WebViewHost).
 
-import { HostBridge, type JavaScriptHandler } from './hostBridge';
+import { inDocument } from './documentProbe';
+import { type DocumentReportListener, HostBridge, type JavaScriptHandler } from './hostBridge';
 import { withCompletionReport } from './pageBridge';
 
 export interface WebViewController {
   canGoBack(): Promise<boolean>;
   goBack(): void;
+  /** Reloads the page on screen; before anything has committed, loads the page asked for last. */
   reload(): void;
+  /** Opens `url` as the app's own load: nothing runs in the page on screen. */
+  loadUrl(url: string): void;
   /** Runs `script` in the page and resolves once it has run; never rejects. */
   evaluateJavascript(script: string): Promise<void>;
   /** Takes effect at once; a second handler under the same name replaces the first. */
@@ -19,10 +23,14 @@ export interface WebViewController {
 /** The ref methods of react-native-webview that the controller uses. */
 export type NativeWebViewMethods = {
   goBack(): void;
-  reload(): void;
-  stopLoading(): void;
   injectJavaScript(script: string): void;
   postMessage(data: string): void;
+};
+
+/** The native commands the app sends the view itself (see nativeWebView.ts). */
+export type NativeViewCommands = {
+  reload(): void;
+  loadUrl(url: string): void;
 };
 
 export type ControllerOptions = {
@@ -37,20 +45,35 @@ export type ControllerOptions = {
   evaluationTimeoutMs: number;
   /** How long a can-go-back answer waits for the page's state after a go-back. */
   historyTimeoutMs: number;
+  /** The page the view loads when it is made. */
+  initialUrl: string;
+  /** Where the page's document reports go. */
+  onDocumentReport: DocumentReportListener;
+  /** Told of each load the app starts itself (reload, go back, load a URL). */
+  onOwnLoad: () => void;
 };
 
 type NavigationState = { canGoBack?: boolean };
 
 export class NativeWebViewController implements WebViewController {
   private view: NativeWebViewMethods | null = null;
+  private native: NativeViewCommands | null = null;
   private readonly bridge: HostBridge;
   private latestCanGoBack = false;
   private historyMoved: { done: () => void; promise: Promise<void> } | null = null;
   private launchToken: string | undefined = undefined;
+  /** The page the app asked for last (its first page, or a page it loaded itself). */
+  private requestedUrl: string;
+  private committed = false;
+  private hadView = false;
 
   constructor(private readonly options: ControllerOptions) {
-    this.bridge = new HostBridge(this.token, options.portalHost, (data) =>
-      this.view?.postMessage(data),
+    this.requestedUrl = options.initialUrl;
+    this.bridge = new HostBridge(
+      this.token,
+      options.portalHost,
+      (data) => this.view?.postMessage(data),
+      options.onDocumentReport,
     );
   }
 
@@ -70,15 +93,25 @@ export class NativeWebViewController implements WebViewController {
     this.historyMoved ??= this.deferred(this.options.historyTimeoutMs, () => {
       this.historyMoved = null;
     });
+    this.options.onOwnLoad();
     this.view.goBack();
   }
 
   reload(): void {
-    this.view?.reload();
+    // Android reloads nothing while only the view's initial entry exists (the
+    // first load failed before anything committed, or ended without a page).
+    if (!this.committed) {
+      this.loadUrl(this.requestedUrl);
+      return;
+    }
+    this.options.onOwnLoad();
+    this.native?.reload();
   }
 
-  stopLoading(): void {
-    this.view?.stopLoading();
+  loadUrl(url: string): void {
+    this.requestedUrl = url;
+    this.options.onOwnLoad();
+    this.native?.loadUrl(url);
   }
 
   /** Runs `script` in the page without waiting for it. */
@@ -102,15 +135,43 @@ export class NativeWebViewController implements WebViewController {
     this.bridge.addJavaScriptHandler(name, handler);
   }
 
+  /** This controller, with every script it evaluates confined to the document marked `documentId`. */
+  forDocument(documentId: string): WebViewController {
+    return {
+      canGoBack: () => this.canGoBack(),
+      goBack: () => this.goBack(),
+      reload: () => this.reload(),
+      loadUrl: (url) => this.loadUrl(url),
+      evaluateJavascript: (script) => this.evaluateJavascript(inDocument(documentId, script)),
+      addJavaScriptHandler: (name, handler) => this.addJavaScriptHandler(name, handler),
+    };
+  }
+
   // --- what the native view reports -----------------------------------------
 
   attach(view: NativeWebViewMethods | null): void {
+    if (view !== null && this.hadView) {
+      // A fresh native view (the old one's renderer died): it loads the first
+      // page again and has no history of its own yet.
+      this.committed = false;
+      this.requestedUrl = this.options.initialUrl;
+    }
+    this.hadView ||= view !== null;
     this.view = view;
     if (view === null) this.bridge.settleAll();
   }
 
-  /** A load started: scripts sent to the previous document will not report back. */
-  noteLoadStart(state: NavigationState): void {
+  attachNative(native: NativeViewCommands | null): void {
+    this.native = native;
+  }
+
+  /**
+   * A commit: the page may be a new document, and scripts sent to the one
+   * before will not report back; those of the same document are done anyway
+   * by the time anything the app sends next runs.
+   */
+  noteCommit(state: NavigationState): void {
+    this.committed = true;
     this.bridge.settleAll();
     this.noteNavigationState(state);
   }

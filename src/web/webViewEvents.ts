@@ -20,20 +20,22 @@ export interface WebViewEventHandlers {
 
   /** Comes once, before every other event. */
   onWebViewCreated(controller: WebViewController): void;
-  /** A new document started loading (not an error page, not a same-document move). */
-  onLoadStart(controller: WebViewController, url: string | undefined): void;
+  /**
+   * The history moved: any commit (a new document, a move within one, the
+   * web view's own error page). `url` is the page's URL now.
+   */
+  onHistoryChanged(controller: WebViewController, url: string): Promise<void>;
+  /** A document that committed after any failed load is on screen: the page shows again. */
+  onLoadStart(controller: WebViewController, url: string): void;
   /** `progress` is the whole percentage of the current load, 0 to 100. */
   onProgressChanged(controller: WebViewController, progress: number): void;
-  /** The main document of a load failed. */
+  /** The latest main document failed to load. */
   onReceivedError(controller: WebViewController): void;
-  /** The document whose load started last finished loading, once per document. */
-  onLoadStop(controller: WebViewController, url: string | undefined): Promise<void>;
   /**
-   * The history changed without a load stop to follow: the error page of a
-   * failed load entered it, or the page moved within its document
-   * (pushState, replaceState, a fragment).
+   * The document on screen has its DOM ready: once per document, with a
+   * controller whose scripts run in that document only.
    */
-  onHistoryChanged(controller: WebViewController): Promise<void>;
+  onDocumentReady(controller: WebViewController, url: string): Promise<void>;
   /**
    * Answered at once; the view waits for it. `isTopFrame` is false only where
    * the library tells a frame's navigation apart (not on Android).

@@ -1,12 +1,20 @@
-// Turns react-native-webview's events into the root state's handlers, and
-// keeps the controller's view of the page (history, pending scripts, bridge
-// messages) up to date on the way. One session lives as long as the app.
+// Turns react-native-webview's events into the root state's handlers. What an
+// event means (a new document or a move within one, Android's error page, a
+// finish that ends nothing) is decided by the document tracker from facts;
+// the session carries its effects out: probes into the page, the state's
+// handlers, and a step back from a page the app refused too late. One session
+// lives as long as the app.
 
-import { DocumentTracker } from './documentTracker';
-import { decideNavigation, navigationFacts } from './navigationRule';
-import { navigateScript } from './pageScripts';
+import { documentProbeScript } from './documentProbe';
+import { type PageEffect, DocumentTracker } from './documentTracker';
+import { type DocumentMessage } from './bridgeMessages';
 import { splitUri } from './uri';
-import { NativeWebViewController, type NativeWebViewMethods } from './webViewController';
+import { navigateScript } from './pageScripts';
+import {
+  NativeWebViewController,
+  type NativeViewCommands,
+  type NativeWebViewMethods,
+} from './webViewController';
 import { type WebViewEventHandlers } from './webViewEvents';
 
 type NativeEvent<T> = { nativeEvent: T };
@@ -17,9 +25,12 @@ export const HISTORY_TIMEOUT_MS = 1000;
 
 export class WebViewSession {
   private controller: NativeWebViewController | null = null;
-  private readonly documents = new DocumentTracker();
+  private native: NativeViewCommands | null = null;
+  private documents: DocumentTracker;
 
-  constructor(private readonly state: WebViewEventHandlers) {}
+  constructor(private readonly state: WebViewEventHandlers) {
+    this.documents = new DocumentTracker(state.seams.newId);
+  }
 
   private get settings() {
     return this.state.seams.settings;
@@ -32,6 +43,8 @@ export class WebViewSession {
    */
   readonly attach = (view: NativeWebViewMethods | null): void => {
     if (this.controller) {
+      // A fresh view after the old one's renderer died: its pages start anew.
+      if (view !== null) this.documents = new DocumentTracker(this.state.seams.newId);
       this.controller.attach(view);
       return;
     }
@@ -42,65 +55,64 @@ export class WebViewSession {
       newId: this.state.seams.newId,
       evaluationTimeoutMs: EVALUATION_TIMEOUT_MS,
       historyTimeoutMs: HISTORY_TIMEOUT_MS,
+      initialUrl: this.state.initialUrl ?? this.state.startUrl,
+      onDocumentReport: this.onDocumentReport,
+      onOwnLoad: () => this.documents.appLoad(),
     });
     this.controller.attach(view);
+    this.controller.attachNative(this.native);
     this.state.onWebViewCreated(this.controller);
+  };
+
+  /** The native view's own commands, which it gets before the library's ref attaches. */
+  readonly attachNative = (native: NativeViewCommands | null): void => {
+    this.native = native;
+    this.controller?.attachNative(native);
   };
 
   /** The library's load start: Android sends it at every commit. */
   readonly onLoadStart = ({ nativeEvent }: NativeEvent<PageState>): void => {
     const controller = this.requireController();
-    const url = nativeEvent.url ?? '';
-    const kind = this.documents.commit({ url, loading: nativeEvent.loading !== false });
+    controller.noteCommit(nativeEvent);
     this.state._pullToRefreshController.endRefreshing();
-    if (kind === 'sameDocument') {
-      controller.noteNavigationState(nativeEvent);
-      void this.state.onHistoryChanged(controller);
-      return;
-    }
-    controller.noteLoadStart(nativeEvent);
-    if (kind === 'errorPage') {
-      // Not a new page for the app: the error screen stays over it. Its entry
-      // in the history is new, though, and no finish will report it.
-      void this.state.onHistoryChanged(controller);
-      return;
-    }
-    // Android lets a navigation go ahead when the app does not answer within
-    // 250 ms; one the rule would have cancelled is stopped here instead.
-    const facts = navigationFacts(nativeEvent.url);
-    if (facts && decideNavigation(facts, this.settings.whatsappShortLinkDomain) === 'cancel') {
-      controller.stopLoading();
-    }
-    this.state.onLoadStart(controller, nativeEvent.url);
+    this.apply(this.documents.commit(nativeEvent.url ?? '', nativeEvent.canGoBack === true));
   };
 
   readonly onLoadProgress = ({ nativeEvent }: NativeEvent<{ progress: number }>): void => {
-    this.state.onProgressChanged(this.requireController(), Math.round(nativeEvent.progress * 100));
+    const progress = Math.round(nativeEvent.progress * 100);
+    // A navigation the app cancelled still starts loading (Android reports 10,
+    // then 100 once it is dropped): that is no page loading, and it must not
+    // raise the loading overlay. Reports that lower it always count.
+    if (this.documents.refusalUnderWay && progress < 90) return;
+    this.state.onProgressChanged(this.requireController(), progress);
   };
 
   /** Only failures of the main document arrive here. */
-  readonly onError = (event: NativeEvent<unknown> & { preventDefault(): void }): void => {
+  readonly onError = (event: NativeEvent<PageState> & { preventDefault(): void }): void => {
     // Keeps the library's own error view off; the app has its own.
     event.preventDefault();
-    this.documents.error();
-    this.state.onReceivedError(this.requireController());
+    this.requireController();
+    this.apply(this.documents.error(event.nativeEvent.url ?? ''));
   };
 
-  /**
-   * The library's finish. Only the one that ends the document committed last
-   * is a load stop: Android also finishes a navigation the app cancelled, a
-   * fragment move and a failed load (just before its error).
-   */
+  /** The main frame's response came with an HTTP error status. */
+  readonly onHttpError = ({ nativeEvent }: NativeEvent<PageState & { statusCode?: number }>): void => {
+    this.apply(this.documents.httpError(nativeEvent.url ?? '', nativeEvent.statusCode ?? 0));
+  };
+
+  /** The library's finish: of a document, a fragment move, or a navigation that ended without one. */
   readonly onLoadStop = ({ nativeEvent }: NativeEvent<PageState>): void => {
     const controller = this.requireController();
     controller.noteNavigationState(nativeEvent);
     this.state._pullToRefreshController.endRefreshing();
-    if (!this.documents.finish(nativeEvent.url)) return;
-    void this.state.onLoadStop(controller, nativeEvent.url);
+    this.apply(this.documents.finish(nativeEvent.url ?? ''));
   };
 
-  readonly onShouldStartLoadWithRequest = (request: { url?: string | null; isTopFrame?: boolean }): boolean =>
-    this.state.shouldOverrideUrlLoading(request.url, { isTopFrame: request.isTopFrame }) === 'allow';
+  readonly onShouldStartLoadWithRequest = (request: { url?: string | null; isTopFrame?: boolean }): boolean => {
+    const allowed = this.state.shouldOverrideUrlLoading(request.url, { isTopFrame: request.isTopFrame }) === 'allow';
+    if (typeof request.url === 'string') this.documents.decided(request.url, allowed);
+    return allowed;
+  };
 
   readonly onMessage = ({ nativeEvent }: NativeEvent<{ data?: unknown; url?: string }>): void => {
     this.requireController().noteMessage(nativeEvent.data, nativeEvent.url);
@@ -121,6 +133,38 @@ export class WebViewSession {
   readonly onScroll = ({ nativeEvent }: NativeEvent<{ contentOffset: { y: number } }>): void => {
     this.state._pullToRefreshController.setPageAtTop(nativeEvent.contentOffset.y <= 0);
   };
+
+  private readonly onDocumentReport = (report: DocumentMessage, sender: string): void => {
+    this.apply(this.documents.report(report.probe, report.document, report.ready, sender));
+  };
+
+  private apply(effects: PageEffect[]): void {
+    const controller = this.requireController();
+    for (const effect of effects) {
+      switch (effect.kind) {
+        case 'historyChanged':
+          void this.state.onHistoryChanged(controller, effect.url);
+          break;
+        case 'probe':
+          controller.injectJavaScript(documentProbeScript(effect.id));
+          break;
+        case 'failed':
+          this.state.onReceivedError(controller);
+          break;
+        case 'documentShown':
+          this.state.onLoadStart(controller, effect.url);
+          break;
+        case 'documentReady':
+          void this.state.onDocumentReady(controller.forDocument(effect.document), effect.url);
+          break;
+        case 'refusedCommitted':
+          // Android let it go ahead after its 250 ms: back to the page before,
+          // or, where there is none, this one loads to its end.
+          if (effect.canGoBack) controller.goBack();
+          break;
+      }
+    }
+  }
 
   private requireController(): NativeWebViewController {
     // The ref attaches before the native view can report anything.

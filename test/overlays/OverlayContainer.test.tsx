@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { OverlayContainer } from '../../src/overlays/OverlayContainer';
-import { fireLoadError, fireProgress } from '../support/fakeWebView';
+import { fireLoadError, fireLoadStart, fireProgress } from '../support/fakeWebView';
 import { withFakeFrames } from '../support/frameClock';
 import { renderRoot } from '../support/renderRoot';
 
@@ -33,6 +33,7 @@ describe('the layer over the page', () => {
 
   it('gives way to the loading overlay when the reload makes progress', () => {
     const { view } = renderRoot();
+    fireLoadStart(view);
     fireLoadError(view);
     fireEvent.press(screen.getByTestId('error-screen'));
     expect(view.methods.reload).toHaveBeenCalledTimes(1);

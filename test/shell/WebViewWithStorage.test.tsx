@@ -115,6 +115,7 @@ describe('the web view across compositions', () => {
     expect(first.mounted).toBe(false);
     expect(second.mounted).toBe(true);
     expect(second.props.source).toEqual({ uri: 'https://quorvane.example/login' });
+    fireLoadStart(second);
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(second.methods.reload).toHaveBeenCalledTimes(1);
     expect(first.methods.reload).not.toHaveBeenCalled();

@@ -1,10 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { EXIT_HINT, popPermission } from '../../src/shell/backNavigation';
+import { EXIT_HINT, withinExitWindow } from '../../src/shell/backNavigation';
 import { ExitHintController } from '../../src/shell/exitHint';
-import { fireLoadStart, fireLoadStop, fireProgress } from '../support/fakeWebView';
-import { renderRoot } from '../support/renderRoot';
+import { fakeWebViews, fireLoadStart, fireLoadStop, fireProgress } from '../support/fakeWebView';
+import { FakeIncomingLinks } from '../support/linkAndNetworkSeams';
+import { renderApp, renderRoot } from '../support/renderRoot';
 import { testSeams } from '../support/seams';
 
 jest.mock('react-native-webview', () => require('../support/fakeWebView'));
@@ -12,17 +13,16 @@ jest.mock('react-native-webview', () => require('../support/fakeWebView'));
 const SECOND = 1_000_000;
 const T0 = 1_700_000_000_000_000;
 
-describe('the pop permission', () => {
+describe('the exit window, judged at the press', () => {
   it.each([
-    { name: 'no web view yet', controller: false, last: T0, now: T0 + 60 * SECOND, expected: true },
-    { name: 'no hint shown yet', controller: true, last: undefined, now: T0, expected: false },
-    { name: 'd = 0', controller: true, last: T0, now: T0, expected: true },
-    { name: 'd = 2,999,999 µs', controller: true, last: T0, now: T0 + 3 * SECOND - 1, expected: true },
-    { name: 'd = 3,000,000 µs', controller: true, last: T0, now: T0 + 3 * SECOND, expected: false },
-    { name: 'd = 10 s', controller: true, last: T0, now: T0 + 10 * SECOND, expected: false },
-    { name: 'd negative (clock set back)', controller: true, last: T0, now: T0 - 10 * SECOND, expected: true },
-  ])('$name: $expected', ({ controller, last, now, expected }) => {
-    expect(popPermission(controller, last, now)).toBe(expected);
+    { name: 'no hint shown yet', last: undefined, now: T0, expected: false },
+    { name: 'd = 0', last: T0, now: T0, expected: true },
+    { name: 'd = 2,999,999 µs', last: T0, now: T0 + 3 * SECOND - 1, expected: true },
+    { name: 'd = 3,000,000 µs', last: T0, now: T0 + 3 * SECOND, expected: false },
+    { name: 'd = 10 s', last: T0, now: T0 + 10 * SECOND, expected: false },
+    { name: 'd negative (clock set back)', last: T0, now: T0 - 10 * SECOND, expected: true },
+  ])('$name: $expected', ({ last, now, expected }) => {
+    expect(withinExitWindow(last, now)).toBe(expected);
   });
 });
 
@@ -75,8 +75,11 @@ describe('the back button', () => {
   };
   const hint = () => screen.queryByTestId('exit-hint');
 
-  it('closes the app at once before any page event', async () => {
-    start();
+  it('closes the app at once while the web view does not exist yet', async () => {
+    fakeWebViews.reset();
+    // Android has not said yet how the app was launched: no web view so far.
+    renderApp(testSeams({ links: new FakeIncomingLinks() }));
+    expect(fakeWebViews.all()).toHaveLength(0);
     await pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(hint()).toBeNull();
@@ -124,16 +127,17 @@ describe('the back button', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
-  it('closes the app on a second press ten seconds later on an idle page', async () => {
+  it('shows a new hint on a second press ten seconds later, even on an idle page', async () => {
     const { view, at } = start();
     fireProgress(view, 1);
     await pressBack();
     at(T0 + 10 * SECOND);
     await pressBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(hint()).not.toBeNull();
   });
 
-  it('shows a new hint on a press ten seconds later when the screen was composed three seconds after the first', async () => {
+  it('shows a new hint on a press ten seconds later when the screen was composed in between', async () => {
     const { view, wait } = start();
     fireProgress(view, 1);
     await pressBack();
@@ -165,15 +169,36 @@ describe('the back button', () => {
     expect(exitApp).not.toHaveBeenCalled();
   });
 
-  it('does nothing at all when the page had history but the web view now says no', async () => {
+  it('shows the exit hint when the page had history but the web view now says no', async () => {
     const { view } = start();
     await fireLoadStop(view, { url: 'https://quorvane.example/home', canGoBack: true });
     fireLoadStart(view, { url: 'https://quorvane.example/home#top', canGoBack: false });
     await pressBack();
-    await pressBack();
     expect(view.methods.goBack).not.toHaveBeenCalled();
-    expect(hint()).toBeNull();
+    expect(hint()).not.toBeNull();
     expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('goes back, not out of the app, on a press within the window after a link loaded a new page', async () => {
+    const { view, at } = start();
+    await fireLoadStop(view, { url: 'https://quorvane.example/login', canGoBack: false });
+    await pressBack();
+    expect(hint()).not.toBeNull();
+    at(T0 + SECOND);
+    await fireLoadStop(view, { url: 'https://quorvane.example/home', canGoBack: true });
+    at(T0 + 2 * SECOND);
+    await pressBack();
+    expect(view.methods.goBack).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
+    // Back on the first page, still within the window of that hint: a press
+    // there is a first press again, not the second press after a hint.
+    fireLoadStart(view, { url: 'https://quorvane.example/login', canGoBack: false });
+    await act(async () => {});
+    await pressBack();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(hint()).not.toBeNull();
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
   it('goes back twice for two quick presses on a page with two pages of history, and carries on', async () => {

@@ -42,14 +42,12 @@ describe('a portal link from another app', () => {
     expect(view.props.source).toEqual({ uri: page });
   });
 
-  it('loads in the running web view through the page, and any other link changes nothing', async () => {
+  it('loads in the running web view as the app\'s own load, with nothing run in the page, and any other link changes nothing', async () => {
     const { links, view } = await startApp();
     act(() => links.arrive('https://other.example/news'));
-    expect(injected(view).filter((script) => script.includes('location.assign'))).toEqual([]);
     act(() => links.arrive('https://quorvane.example/news'));
-    const navigations = injected(view).filter((script) => script.includes('location.assign'));
-    expect(navigations).toHaveLength(1);
-    expect(navigations[0]).toContain('location.assign("https://quorvane.example/news");');
+    expect(view.methods.loadUrl.mock.calls).toEqual([['https://quorvane.example/news']]);
+    expect(injected(view).filter((script) => script.includes('news'))).toEqual([]);
     expect(fakeWebViews.all()).toHaveLength(1);
   });
 });

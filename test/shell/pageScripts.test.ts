@@ -18,6 +18,7 @@ class RecordingController implements WebViewController {
   canGoBack = async () => false;
   goBack = jest.fn();
   reload = jest.fn();
+  loadUrl = jest.fn();
   async evaluateJavascript(script: string): Promise<void> {
     this.scripts.push(script);
   }
@@ -33,10 +34,14 @@ function setUp(seams: TestSeams = testSeams()) {
   return { state, controller, seams };
 }
 
-/** A document commits at `url` and finishes loading (at `stopUrl`, when another URL is reported finished). */
-async function load(state: _WebViewWithStorageState, controller: WebViewController, url: string | undefined, stopUrl = url) {
-  state.onLoadStart(controller, url);
-  await state.runPageScripts(controller, stopUrl);
+/**
+ * A document commits at `url`, shows, and has its DOM ready (at `readyUrl`,
+ * when the page runs its scripts for another URL).
+ */
+async function load(state: _WebViewWithStorageState, controller: WebViewController, url: string | undefined, readyUrl = url) {
+  void state.onHistoryChanged(controller, url ?? '');
+  state.onLoadStart(controller, url ?? '');
+  await state.runPageScripts(controller, readyUrl);
 }
 
 function withSaved(saved: Record<string, string>): TestSeams {
@@ -129,10 +134,10 @@ describe('the scripts run after a load', () => {
       return read(key);
     };
     const { state, controller } = setUp(seams);
-    state.onLoadStart(controller, LOGIN);
+    void state.onHistoryChanged(controller, LOGIN);
     const run = state.runPageScripts(controller, LOGIN);
     await flush();
-    state.onLoadStart(controller, 'https://other.example/collect');
+    void state.onHistoryChanged(controller, 'https://other.example/collect');
     release();
     await run;
     expect(controller.scripts).toEqual([listener, ...cleanUp]);
@@ -198,7 +203,7 @@ describe('submitting the saved login', () => {
   it('does not submit on a load that failed', async () => {
     const seams = withSaved({ username: 'alice', password: 'pw' });
     const { state, controller } = setUp(seams);
-    state.onLoadStart(controller, LOGIN);
+    void state.onHistoryChanged(controller, LOGIN);
     state.onReceivedError(controller);
     await state.runPageScripts(controller, LOGIN);
     expect(controller.scripts).toContain(autofill('alice', 'pw', false));

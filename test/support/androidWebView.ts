@@ -5,10 +5,21 @@
 // them (canGoBack as it stands when the event is made, `loading`, ...).
 //
 // Sources, named beside each rule:
-//   RNCWebViewClient / RNCWebChromeClient / RNCWebView: node_modules/react-native-webview/android/...
-//   AwWebContentsObserver / AwContentsClientBridge: chromium android_webview/java/src/org/chromium/android_webview/
-//   aw_proxying_url_loader_factory.cc: chromium android_webview/browser/network_service/
-//   frame_tree_node.cc: chromium content/browser/renderer_host/
+//   RNCWebViewClient / RNCWebChromeClient / RNCWebView / RNCWebViewManagerImpl:
+//     node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/
+//   AwWebContentsObserver / AwContentsClientBridge / AwContents / AwComputedFlags:
+//     chromium android_webview/java/src/org/chromium/android_webview/
+//   aw_content_browser_client.cc, aw_proxying_url_loader_factory.cc: chromium android_webview/browser/
+//   frame_tree_node.cc, navigation_controller_impl.cc: chromium content/browser/renderer_host/
+//   WebViewClient.shouldOverrideUrlLoading: Android's API documentation
+//
+// Every callback below is posted to the UI thread by
+// AwContentsClientCallbackHelper and runs in the order it was posted, except
+// shouldOverrideUrlLoading, which Chromium calls synchronously while the
+// navigation waits. The library reads the page's state (progress, canGoBack)
+// when a callback runs, not when Chromium posted it.
+
+import { type FakePage } from './fakePage';
 
 /** The event map every page event carries (RNCWebViewClient.createWebViewEvent). */
 export type PageEventData = {
@@ -25,8 +36,10 @@ export type NativeEvent =
   | { name: 'loadingProgress'; data: Omit<PageEventData, 'loading'> & { progress: number } }
   | { name: 'loadingFinish'; data: PageEventData }
   | { name: 'loadingError'; data: PageEventData & { code: number; description: string } }
+  | { name: 'loadingSubResourceError'; data: PageEventData & { code: number; description: string } }
   | { name: 'httpError'; data: PageEventData & { statusCode: number; description: string } }
   | { name: 'renderProcessGone'; data: PageEventData & { didCrash: boolean } }
+  | { name: 'openWindow'; data: { targetUrl: string } }
   | { name: 'message'; data: PageEventData & { data: string } };
 
 export type NativeEventName = NativeEvent['name'];
@@ -34,20 +47,39 @@ export type NativeEventName = NativeEvent['name'];
 /** How a navigation's main document ends. */
 export type Outcome =
   | { kind: 'success' }
-  | { kind: 'failure'; code?: number; description?: string }
-  | { kind: 'httpError'; statusCode: number }
-  | { kind: 'untrustedCertificate' };
+  /** The request fails (no connection, an unknown scheme): Chromium commits its error page. */
+  | { kind: 'failure'; code?: number; description?: string; oldPageMoves?: SameDocumentMove[] }
+  /** An HTTP error status; with an empty body at 400 and above, Chromium commits its error page. */
+  | { kind: 'httpError'; statusCode: number; emptyBody?: boolean }
+  | { kind: 'untrustedCertificate' }
+  /** A 204: nothing commits, the navigation ends as ERR_ABORTED. */
+  | { kind: 'noContent' }
+  /** A download: handed to the download listener, nothing commits. */
+  | { kind: 'download' };
+
+/** A move of the page within its document. */
+export type SameDocumentMove = { kind: 'fragment' | 'pushState' | 'replaceState'; url: string };
+
+/** What else is true of a load, beyond its outcome. */
+type LoadOptions = {
+  redirects?: string[];
+  outcome?: Outcome;
+  /** Moves the new document's own scripts make while it is still loading. */
+  during?: SameDocumentMove[];
+  /** A busy UI thread: the commit's callback runs only after the load has stopped. */
+  lateUi?: boolean;
+};
 
 export type Scenario =
   /** The page navigates (a link, a form, location.assign): put to the app first. */
-  | { kind: 'navigate'; url: string; redirects?: string[]; outcome?: Outcome }
-  /** The app's own load (the initial request): not put to the app. */
-  | { kind: 'load'; url: string; redirects?: string[]; outcome?: Outcome }
-  | { kind: 'reload'; outcome?: Outcome }
-  | { kind: 'goBack'; outcome?: Outcome }
-  | { kind: 'fragment'; url: string }
-  | { kind: 'pushState'; url: string }
-  | { kind: 'replaceState'; url: string }
+  | ({ kind: 'navigate'; url: string; method?: 'GET' | 'POST'; answerLate?: boolean } & LoadOptions)
+  /** The app's own load (the initial request, the loadUrl command): not put to the app. */
+  | ({ kind: 'load'; url: string } & LoadOptions)
+  | ({ kind: 'reload' } & Omit<LoadOptions, 'redirects'>)
+  | ({ kind: 'goBack' } & Omit<LoadOptions, 'redirects'>)
+  | SameDocumentMove
+  /** A target="_blank" link or window.open: the page asks for a new window. */
+  | { kind: 'openWindow'; url: string }
   | { kind: 'renderProcessGone'; didCrash: boolean };
 
 /**
@@ -57,16 +89,23 @@ export type Scenario =
 export type Emit = (event: NativeEvent) => boolean | undefined | void;
 
 const ERR_NAME_NOT_RESOLVED = { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' };
+// WebViewClient.ERROR_UNSUPPORTED_SCHEME, as AwWebResourceError reports ERR_UNKNOWN_URL_SCHEME.
+const ERR_UNKNOWN_URL_SCHEME = { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' };
 const SSL_UNTRUSTED = 3;
+const SSL_UNTRUSTED_TEXT = 'SSL error: The certificate authority is not trusted';
 
 /** How a commit changes the history; 'synced' when setHistory already holds it. */
 export type HistoryMove = 'push' | 'replace' | 'back' | 'synced';
+
+/** Schemes Chromium loads in the view; any other fails as ERR_UNKNOWN_URL_SCHEME. */
+const LOADABLE = /^(https?|about|data|blob):/i;
 
 /**
  * The native side: history, load progress and the library's failed flag, and
  * one method per Android callback that the library turns into events. The
  * scenario runner (`run`) and the Chromium-backed view (browser.ts) both drive
- * it, so their events follow the same rules.
+ * it, so their events follow the same rules. With a `page` (fakePage.ts), the
+ * documents it commits exist, and the app's scripts run in them.
  */
 export class AndroidWebViewModel {
   private entries: string[] = [];
@@ -74,112 +113,225 @@ export class AndroidWebViewModel {
   private progress = 100;
   /** RNCWebViewClient.mLastLoadFailed: set by onReceivedError, cleared by onPageStarted. */
   private lastLoadFailed = false;
+  /** The URL of an app-initiated load that has not committed yet (a visible pending entry). */
+  private pendingBrowserUrl: string | null = null;
   private nextLock = 1;
   /** The page's title, as webView.getTitle() gives it. */
   title = '';
 
-  constructor(private readonly emit: Emit) {}
+  constructor(
+    private readonly emit: Emit,
+    readonly page: FakePage | null = null,
+  ) {}
 
+  /**
+   * webView.getUrl(): the visible entry. AwContents.getUrl gives the web
+   * contents' visible URL, which shows a pending entry only for navigations
+   * the app started (navigation_controller_impl.cc GetVisibleEntry hides
+   * renderer-initiated ones until they commit).
+   */
   get url(): string {
-    return this.entries[this.index] ?? 'about:blank';
+    return this.pendingBrowserUrl ?? this.entries[this.index] ?? 'about:blank';
   }
 
   get canGoBack(): boolean {
     return this.index > 0;
   }
 
+  /** Whether anything has committed since the view was made. */
+  get hasCommitted(): boolean {
+    return this.index >= 0;
+  }
+
   /** Plays `scenario`, handing each native event to `emit` in Android's order. */
   run(scenario: Scenario): void {
     switch (scenario.kind) {
       case 'navigate':
-      case 'load': {
-        const hops = [scenario.url, ...(scenario.redirects ?? [])];
-        // AwContentsClientBridge.shouldOverrideUrlLoading: asked for the page's own navigations
-        // and for every redirect (isRedirect); WebView.loadUrl/reload/goBack are not asked.
-        for (const [hop, target] of hops.entries()) {
-          if (scenario.kind === 'load' && hop === 0) continue;
-          if (!this.shouldOverrideUrlLoading(target)) return;
-        }
-        return this.load(hops[hops.length - 1], 'push', scenario.outcome);
-      }
+        return this.pageNavigation(scenario);
+      case 'load':
+        return this.appNavigation(scenario.url, 'push', scenario);
       case 'reload':
-        return this.load(this.url, 'replace', scenario.outcome);
+        // navigation_controller_impl.cc Reload: nothing to reload while only the initial
+        // entry exists (the first load committed nothing).
+        if (!this.hasCommitted) return;
+        return this.appNavigation(this.entries[this.index], 'replace', scenario);
       case 'goBack':
         if (!this.canGoBack) return;
-        return this.load(this.entries[this.index - 1], 'back', scenario.outcome);
+        return this.appNavigation(this.entries[this.index - 1], 'back', scenario);
       case 'fragment':
-        // AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame: a fragment navigation
-        // finishes with no onPageStarted, right after its doUpdateVisitedHistory.
-        this.updateVisitedHistory(scenario.url, 'push');
-        this.pageFinished(scenario.url);
-        return;
       case 'pushState':
-        return this.updateVisitedHistory(scenario.url, 'push');
       case 'replaceState':
-        return this.updateVisitedHistory(scenario.url, 'replace');
+        return this.sameDocumentMove(scenario);
+      case 'openWindow':
+        // RNCWebChromeClient.onCreateWindow: a new WebView whose shouldOverrideUrlLoading sends
+        // the target as the library's open-window event and loads nothing itself.
+        this.emit({ name: 'openWindow', data: { targetUrl: scenario.url } });
+        return;
       case 'renderProcessGone':
         return this.renderProcessGone(scenario.didCrash);
     }
   }
 
-  /** A load that the rule let through, to its end. */
-  private load(url: string, move: HistoryMove, outcome: Outcome = { kind: 'success' }): void {
-    // frame_tree_node.cc DidStartLoading: kInitialLoadProgress (0.1), which
-    // AwWebContentsObserver.loadProgressChanged reports as 10.
+  /**
+   * A navigation the page started. WebViewClient.shouldOverrideUrlLoading (Android's
+   * documentation): asked for the top frame's navigations and their redirects
+   * (AwContentsClientBridge.shouldOverrideUrlLoading, isRedirect), never for a POST.
+   */
+  private pageNavigation(scenario: Extract<Scenario, { kind: 'navigate' }>): void {
+    const hops = [scenario.url, ...(scenario.redirects ?? [])];
+    for (const [hop, target] of hops.entries()) {
+      const asked = !(hop === 0 && scenario.method === 'POST');
+      const answer = asked ? this.shouldOverrideUrlLoading(target) : true;
+      // frame_tree_node.cc CreatedNavigationRequest: DidStartLoading posts the progress
+      // (kLoadingProgressMinimum) as the navigation starts, in the task that then runs the
+      // navigation throttle; the posted callback runs once shouldOverrideUrlLoading returned.
+      if (hop === 0) this.progressChanged(10);
+      // RNCWebViewClient.shouldOverrideUrlLoading: no answer within 250 ms counts as "load".
+      if (answer === false && !scenario.answerLate) return this.cancelledNavigation(target);
+    }
+    this.finishNavigation(hops[hops.length - 1], 'push', scenario);
+  }
+
+  /** A navigation the app started (WebView.loadUrl, reload, goBack): not put to the app. */
+  private appNavigation(url: string, move: HistoryMove, options: LoadOptions): void {
+    this.pendingBrowserUrl = url;
     this.progressChanged(10);
+    for (const redirect of options.redirects ?? []) {
+      if (this.shouldOverrideUrlLoading(redirect) === false) return this.cancelledNavigation(redirect);
+    }
+    const target = options.redirects?.length ? options.redirects[options.redirects.length - 1] : url;
+    this.finishNavigation(target, move, options, true);
+  }
+
+  private finishNavigation(url: string, move: HistoryMove, options: LoadOptions, appStarted = false): void {
+    const outcome: Outcome = LOADABLE.test(url)
+      ? (options.outcome ?? { kind: 'success' })
+      : { kind: 'failure', ...ERR_UNKNOWN_URL_SCHEME };
     switch (outcome.kind) {
       case 'success':
-        return this.loadDocument(url, move);
+        return this.loadDocument(url, move, options);
       case 'httpError':
         this.receivedHttpError(url, outcome.statusCode);
-        return this.loadDocument(url, move);
-      case 'failure': {
-        const { code, description } = { ...ERR_NAME_NOT_RESOLVED, ...outcome };
-        // AwContentsClientBridge.onReceivedError: onPageStarted, onReceivedError, onPageFinished.
-        this.pageStarted();
-        this.receivedError(url, code, description);
-        this.pageFinished(url);
-        this.updateVisitedHistory(url, move);
-        this.progressChanged(100);
-        // The error page's own load ends like any other (didStopLoading).
-        this.pageFinished(url);
-        return;
-      }
+        if (outcome.emptyBody && outcome.statusCode >= 400) return this.httpErrorPage(url, move);
+        return this.loadDocument(url, move, options);
+      case 'failure':
+        return this.networkErrorPage(url, move, outcome);
       case 'untrustedCertificate':
-        // RNCWebViewClient.onReceivedSslError: handler.cancel(), then, for the top-level URL,
-        // its own onReceivedError.
-        this.receivedError(url, SSL_UNTRUSTED, 'SSL error: The certificate authority is not trusted');
-        // Order point not found in the sources: the cancelled request ends as ERR_ABORTED
-        // (onPageFinished alone) and commits no error page.
-        this.pageFinished(url);
-        this.progressChanged(100);
-        return;
+        // RNCWebViewClient.onReceivedSslError: the error is the top window's only when
+        // webView.getUrl() is the failing URL, that is, when the app started the load;
+        // for a link the page started it is the last committed URL, and the library reports a
+        // sub-resource error. Either way it cancels, and the request ends as ERR_ABORTED
+        // (AwWebContentsObserver.processFailedLoad: onPageFinished alone, no error page).
+        if (appStarted) {
+          this.receivedError(url, SSL_UNTRUSTED, SSL_UNTRUSTED_TEXT);
+        } else {
+          this.emit({
+            name: 'loadingSubResourceError',
+            data: { ...this.event(url), code: SSL_UNTRUSTED, description: SSL_UNTRUSTED_TEXT },
+          });
+        }
+        return this.abortedNavigation(url);
+      case 'noContent':
+        // AwContentsClientBridge.onReceivedError: a 204 ends as ERR_ABORTED, reported by
+        // processFailedLoad as a finish alone.
+        return this.abortedNavigation(url);
+      case 'download':
+        // AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame skips processFailedLoad
+        // for downloads: no finish, only the end of loading.
+        this.pendingBrowserUrl = null;
+        return this.progressChanged(100);
     }
   }
 
-  private loadDocument(url: string, move: HistoryMove): void {
-    this.pageStarted();
-    this.updateVisitedHistory(url, move);
-    // frame_tree_node.cc DidStopLoading: kFinalLoadProgress before the stop reaches observers.
-    this.progressChanged(100);
-    // AwWebContentsObserver.didStopLoading: onPageFinished for the loaded document.
+  /** A navigation the app cancelled: it ends as ERR_ABORTED. */
+  cancelledNavigation(url: string): void {
+    // frame_tree_node.cc ResetNavigationRequest: the request's destruction tells observers the
+    // navigation finished (AwWebContentsObserver.processFailedLoad: onPageFinished for
+    // ERR_ABORTED), then DidStopLoading posts the final progress.
+    this.abortedNavigation(url);
+  }
+
+  private abortedNavigation(url: string): void {
+    this.pendingBrowserUrl = null;
     this.pageFinished(url);
+    this.progressChanged(100);
+  }
+
+  private loadDocument(url: string, move: HistoryMove, options: LoadOptions): void {
+    if (options.lateUi) {
+      // The whole load ran before the UI thread got to its callbacks: the library reads
+      // progress 100 for each (AwContents.getMostRecentProgress is 100 once not loading).
+      this.progress = 100;
+    }
+    // AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame: onPageStarted at the
+    // commit (AwComputedFlags.pageStartedOnCommitEnabled), then doUpdateVisitedHistory.
+    this.pageStarted();
+    this.page?.newDocument(url);
+    if (options.lateUi) this.page?.loaded();
+    this.updateVisitedHistory(url, move);
+    for (const early of options.during ?? []) this.sameDocumentMove(early);
+    this.page?.domContentLoaded();
+    // frame_tree_node.cc DidStopLoading: kLoadingProgressDone before the stop reaches observers.
+    this.progressChanged(100);
+    this.page?.loaded();
+    // AwWebContentsObserver.didStopLoading: onPageFinished for the URL that didFinishLoad
+    // reported, the document's own URL at its load event (moves included).
+    this.pageFinished(this.entries[this.index]);
+  }
+
+  /**
+   * AwContentsClientBridge.onReceivedError: onPageStarted, onReceivedError, onPageFinished
+   * (which the library drops after its error); then the error page commits at the failed URL
+   * with no onPageStarted (isErrorPage), as a history entry of its own.
+   */
+  private networkErrorPage(url: string, move: HistoryMove, outcome: Extract<Outcome, { kind: 'failure' }>): void {
+    const { code, description } = { ...ERR_NAME_NOT_RESOLVED, ...outcome };
+    this.pageStarted();
+    this.receivedError(url, code, description);
+    this.pageFinished(url);
+    // The page on screen can still move within its document before the error page commits.
+    for (const move of outcome.oldPageMoves ?? []) this.sameDocumentMove(move);
+    this.errorPageCommit(url, move);
+  }
+
+  /**
+   * aw_content_browser_client.cc HasErrorPage: Chromium's own error page for every status of
+   * 400 and up whose body is empty (ERR_HTTP_RESPONSE_CODE_FAILURE). No onReceivedError:
+   * AwWebContentsObserver.processFailedLoad posts onPageStarted and onPageFinished for it,
+   * before the error page's commit in the same didFinishNavigationInPrimaryMainFrame.
+   */
+  private httpErrorPage(url: string, move: HistoryMove): void {
+    this.pageStarted();
+    this.pageFinished(url);
+    this.errorPageCommit(url, move);
+  }
+
+  private errorPageCommit(url: string, move: HistoryMove): void {
+    this.page?.errorDocument();
+    this.updateVisitedHistory(url, move);
+    this.progressChanged(100);
+    // The error page's own load ends with no finish: didFinishLoadInPrimaryMainFrame reports
+    // chrome-error://chromewebdata/, which getClientIfNeedToFireCallback leaves out, so
+    // didStopLoading finds no URL to finish.
+  }
+
+  private sameDocumentMove(move: SameDocumentMove): void {
+    this.page?.sameDocument(move.url);
+    // AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame: a same-document commit has no
+    // onPageStarted; only a fragment navigation finishes, right after its commit.
+    this.updateVisitedHistory(move.url, move.kind === 'replaceState' ? 'replace' : 'push');
+    if (move.kind === 'fragment') this.pageFinished(move.url);
   }
 
   // --- Android's callbacks, as react-native-webview turns them into events ---
 
-  /** Returns whether the navigation goes ahead; a cancelled one ends here. */
-  shouldOverrideUrlLoading(url: string): boolean {
+  /** Returns the app's answer: false cancels, true or undefined (no answer in time) loads. */
+  shouldOverrideUrlLoading(url: string): boolean | undefined {
     const lockIdentifier = this.nextLock++;
     // RNCWebViewClient.shouldOverrideUrlLoading: a direct event with a lock; no answer
     // within 250 ms counts as "load".
     const answer = this.emit({ name: 'shouldStart', data: { ...this.event(url), lockIdentifier } });
-    if (answer !== false) return true;
-    // AwContentsClientBridge.onReceivedError skips ERR_ABORTED; AwWebContentsObserver
-    // .processFailedLoad calls onPageFinished(failingUrl) for it instead. Order point not
-    // found in the sources: whether load progress is reported around a cancelled request.
-    this.pageFinished(url);
-    return false;
+    return answer === false ? false : (answer ?? undefined);
   }
 
   /** RNCWebViewClient.onPageStarted: clears mLastLoadFailed, sends nothing. */
@@ -189,12 +341,10 @@ export class AndroidWebViewModel {
 
   /**
    * A commit: RNCWebViewClient.doUpdateVisitedHistory sends the library's load start, with
-   * canGoBack after the commit. AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame
-   * calls it for a new document (after its onPageStarted), for the error page of a failed
-   * load (at the failed URL, with no onPageStarted, as a history entry of its own), and
-   * for pushState, replaceState and fragments (no onPageStarted).
+   * canGoBack after the commit and `loading` as the view's progress stands when it runs.
    */
   updateVisitedHistory(url: string, move: HistoryMove): void {
+    this.pendingBrowserUrl = null;
     this.commit(url, move);
     this.emit({ name: 'loadingStart', data: this.event(url) });
   }

@@ -83,6 +83,10 @@ export class BrowserWebView implements NativeWebViewMethods {
   private mainFrameId = '';
   /** The main frame's load event fired since it last stopped loading. */
   private loaded = false;
+  /** The main frame shows Chromium's error page. */
+  private onErrorPage = false;
+  /** Main-frame navigations answered with an HTTP error status, by URL. */
+  private readonly httpErrors = new Set<string>();
   private queue: Promise<unknown> = Promise.resolve();
   private readonly pending = new Set<Promise<unknown>>();
   private readonly model: AndroidWebViewModel;
@@ -204,10 +208,22 @@ export class BrowserWebView implements NativeWebViewMethods {
       this.appNavigations = 0;
       const failedUrl = frame.unreachableUrl;
       if (failedUrl === undefined) {
+        this.onErrorPage = false;
         this.failed.clear();
         this.android(() => {
           this.model.pageStarted();
           this.model.updateVisitedHistory(frame.url + (frame.urlFragment ?? ''), 'synced');
+        });
+        return;
+      }
+      // An HTTP error status with an empty body: Chromium's own error page, as for Android
+      // (AwWebContentsObserver.processFailedLoad, ERR_HTTP_RESPONSE_CODE_FAILURE).
+      this.onErrorPage = true;
+      if (this.httpErrors.delete(failedUrl)) {
+        this.android(() => {
+          this.model.pageStarted();
+          this.model.pageFinished(failedUrl);
+          this.model.updateVisitedHistory(failedUrl, 'synced');
         });
         return;
       }
@@ -222,7 +238,11 @@ export class BrowserWebView implements NativeWebViewMethods {
     // Let through, they would fail there as an unknown scheme, which this page cannot show.
     this.cdp.on('Page.frameRequestedNavigation', ({ frameId, url }: { frameId: string; url: string }) => {
       if (frameId !== this.mainFrameId || /^(https?|about|data|blob|chrome-error|javascript):/i.test(url)) return;
-      this.android(() => this.model.shouldOverrideUrlLoading(url));
+      this.android(() => {
+        if (this.model.shouldOverrideUrlLoading(url) !== false) return;
+        this.model.progressChanged(10);
+        this.model.cancelledNavigation(url);
+      });
     });
     this.cdp.on('Page.navigatedWithinDocument', ({ frameId, url, navigationType }: { frameId: string; url: string; navigationType?: string }) => {
       if (frameId !== this.mainFrameId) return;
@@ -238,7 +258,8 @@ export class BrowserWebView implements NativeWebViewMethods {
     });
     this.cdp.on('Page.frameStoppedLoading', ({ frameId }: { frameId: string }) => {
       if (frameId !== this.mainFrameId) return;
-      const loaded = this.loaded;
+      // An error page's own load ends with no finish (AwWebContentsObserver.didStopLoading).
+      const loaded = this.loaded && !this.onErrorPage;
       this.loaded = false;
       this.android(() => {
         this.model.progressChanged(100);
@@ -280,13 +301,18 @@ export class BrowserWebView implements NativeWebViewMethods {
     if (request.isNavigationRequest() && request.frame() === this.page.mainFrame()) {
       const appStarted = this.appNavigations > 0;
       if (appStarted) this.appNavigations -= 1;
-      const allowed = await this.android(() => appStarted || this.model.shouldOverrideUrlLoading(url));
+      const allowed = await this.android(() => appStarted || this.model.shouldOverrideUrlLoading(url) !== false);
       if (!allowed) {
         this.refused.add(url);
+        this.android(() => {
+          this.model.progressChanged(10);
+          this.model.cancelledNavigation(url);
+        });
         await route.abort('aborted');
         return;
       }
       const status = answer?.status ?? (body === undefined ? 404 : 200);
+      if (status >= 400) this.httpErrors.add(url);
       this.android(() => {
         this.model.progressChanged(10);
         if (status >= 400) this.model.receivedHttpError(url, status);

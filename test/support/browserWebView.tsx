@@ -66,6 +66,16 @@ export const nativeComponent = nativeComponentModule<Handle>(NativeWebView, (han
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => require('./browserWebView').nativeComponent);
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./nativeBoundary').nativeModule);
+jest.mock('../../src/web/nativeWebView', () => require('./browserWebView').appNativeView);
+
+/** Stands in for the app's own hold of the same native view (src/web/nativeWebView.ts). */
+export const appNativeView = {
+  RNCWebView: NativeWebView,
+  NativeWebViewCommands: {
+    reload: (handle: Handle) => handle.later((view) => view.reload()),
+    loadUrl: (handle: Handle, url: string) => handle.later((view) => view.loadUrl(url)),
+  },
+};
 
 const library = jest.requireActual('react-native-webview');
 export default library.default;

@@ -1,9 +1,12 @@
 // react-native-webview faked at its native boundary: its own JavaScript (view
 // state, loading and error views, origin whitelist, should-start lock, the
 // doubled load end) runs as shipped, and only the native component RNCWebView
-// and the native module RNCWebViewModule are replaced. A test drives the
-// native side through the Android event model (androidWebView.ts) or, for a
-// single event, through the fire helpers below.
+// and the native module RNCWebViewModule are replaced (the app renders the
+// same native component through the library's nativeConfig, and sends two of
+// its commands itself: src/web/nativeWebView.ts). A test drives the native
+// side through the Android event model (androidWebView.ts) or, for a single
+// event, through the fire helpers below. The page side is fakePage.ts: the
+// scripts the app injects run there, and what they post comes back.
 //
 // Use it with
 //   jest.mock('react-native-webview', () => require('../support/fakeWebView'));
@@ -12,9 +15,9 @@ import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import { act } from '@testing-library/react-native';
 
-import { type NativeWebViewMethods } from '../../src/web/webViewController';
-import { AndroidWebViewModel, type NativeEvent, type PageEventData, type Scenario } from './androidWebView';
-import { deliverNative, type Delivery, nativeComponentModule } from './nativeBoundary';
+import { AndroidWebViewModel, type NativeEvent, type Outcome, type PageEventData, type Scenario } from './androidWebView';
+import { FakePage } from './fakePage';
+import { deliverNative, type Delivery, nativeComponentModule, type NativeCommand } from './nativeBoundary';
 
 type Props = Record<string, any>;
 
@@ -23,14 +26,30 @@ export type FakeWebView = {
   props: Props;
   renders: number;
   mounted: boolean;
-  /** The native commands the library sent. */
-  methods: { [K in keyof NativeWebViewMethods]: jest.Mock } & { loadUrl: jest.Mock };
+  /** The native commands sent (through the library or by the app itself). */
+  methods: Record<NativeCommand, jest.Mock>;
   /** The native side's history and load state, for `navigate`. */
   model: AndroidWebViewModel;
-  /** URL of the document the view last committed and has not finished yet. */
-  committed: string | null;
+  /** The documents the view shows, where injected scripts run. */
+  page: FakePage;
+  /**
+   * When the page runs what the app injected: 'at once' after each native
+   * event (a quick renderer), or 'when told' (a test runs `page.runPending`).
+   */
+  pageRuns: 'at once' | 'when told';
+  /**
+   * Navigations still to play: those the page's scripts started
+   * (location.assign, replace), and the source a render sent again.
+   */
+  pendingNavigations: Scenario[];
+  /** Sources the native view loaded again because a render sent them (RNCWebViewManagerImpl.loadSource). */
+  sourceLoads: string[];
   /** Every native event sent, in order. */
   sent: NativeEvent[];
+  /** Called after each native event is delivered, e.g. to see what the screen shows then. */
+  afterEvent: ((event: NativeEvent) => void) | null;
+  /** How many of each command `carryOutCommands` has played so far. */
+  carriedOut: Record<'goBack' | 'reload' | 'loadUrl', number>;
 };
 
 const instances: FakeWebView[] = [];
@@ -52,30 +71,51 @@ export const fakeWebViews = {
 
 type Handle = { fake: FakeWebView };
 
+function newFake(props: Props): FakeWebView {
+  const fake = {
+    props,
+    renders: 0,
+    mounted: false,
+    pageRuns: 'at once',
+    pendingNavigations: [],
+    sourceLoads: [],
+    sent: [],
+    afterEvent: null,
+    carriedOut: { goBack: 0, reload: 0, loadUrl: 0 },
+  } as unknown as FakeWebView;
+  fake.page = new FakePage(
+    (origin, data) => fake.model.message(origin, data),
+    (url) => fake.pendingNavigations.push({ kind: 'navigate', url }),
+  );
+  fake.model = new AndroidWebViewModel((event): boolean | undefined => emitNative(fake, event).answer, fake.page);
+  fake.methods = {
+    goBack: jest.fn(),
+    reload: jest.fn(),
+    stopLoading: jest.fn(),
+    injectJavaScript: jest.fn((script: string) => fake.page.inject(script)),
+    postMessage: jest.fn((data: string) => fake.page.postMessageToPage(data)),
+    loadUrl: jest.fn(),
+  };
+  return fake;
+}
+
 const NativeWebView = forwardRef<Handle, Props>(function RNCWebView(props, ref) {
   const instance = useRef<FakeWebView | null>(null);
   if (instance.current === null) {
-    instance.current = {
-      props,
-      renders: 0,
-      mounted: false,
-      methods: {
-        goBack: jest.fn(),
-        reload: jest.fn(),
-        stopLoading: jest.fn(),
-        injectJavaScript: jest.fn(),
-        postMessage: jest.fn(),
-        loadUrl: jest.fn(),
-      },
-      model: new AndroidWebViewModel((event): boolean | undefined => emitNative(fake, event).answer),
-      committed: null,
-      sent: [],
-    };
-    const fake: FakeWebView = instance.current;
+    instance.current = newFake(props);
     instances.push(instance.current);
   }
-  instance.current.props = props;
-  instance.current.renders += 1;
+  const fake = instance.current;
+  fake.props = props;
+  fake.renders += 1;
+  // Fabric sends every prop again on each render of the native view, and
+  // RNCWebViewManagerImpl.loadSource then loads the source unless the view
+  // already shows that URL.
+  const source = props.newSource?.uri;
+  if (fake.renders > 1 && typeof source === 'string' && fake.model.hasCommitted && source !== fake.model.url) {
+    fake.sourceLoads.push(source);
+    fake.pendingNavigations.push({ kind: 'load', url: source });
+  }
   useImperativeHandle(ref, () => ({ fake: instance.current! }), []);
   useEffect(() => {
     const current = instance.current!;
@@ -92,8 +132,18 @@ export const nativeComponent = nativeComponentModule<Handle>(NativeWebView, (han
   handle.fake.methods[command](...(arg === undefined ? [] : [arg])),
 );
 
+/** Stands in for the app's own hold of the same native view (src/web/nativeWebView.ts). */
+export const appNativeView = {
+  RNCWebView: NativeWebView,
+  NativeWebViewCommands: {
+    reload: (handle: Handle) => handle.fake.methods.reload(),
+    loadUrl: (handle: Handle, url: string) => handle.fake.methods.loadUrl(url),
+  },
+};
+
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => require('./fakeWebView').nativeComponent);
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./nativeBoundary').nativeModule);
+jest.mock('../../src/web/nativeWebView', () => require('./fakeWebView').appNativeView);
 
 const library = jest.requireActual('react-native-webview');
 export default library.default;
@@ -102,23 +152,66 @@ export const WebView = library.WebView;
 // --- what the native side sends ------------------------------------------------
 
 /**
- * Sends one native event the way RNCWebView does. Returns the app's answer to
- * a should-start request, the synthetic event otherwise.
+ * Sends one native event the way RNCWebView does, then lets the page run what
+ * the app injected. Returns the app's answer to a should-start request, the
+ * synthetic event otherwise.
  */
 export function emitNative(view: FakeWebView, event: NativeEvent): Delivery {
   view.sent.push(event);
-  if (event.name === 'loadingStart' && event.data.loading) view.committed = event.data.url;
-  if (event.name === 'loadingFinish' && event.data.url === view.committed) view.committed = null;
-  return deliverNative(view.props, event, (deliver) => act(deliver));
+  const delivery = deliverNative(view.props, event, (deliver) => act(deliver));
+  view.afterEvent?.(event);
+  if (view.pageRuns === 'at once') view.page.runPending();
+  return delivery;
+}
+
+/** Lets the app's waiting handlers and the page's work run until both are quiet. */
+export async function settle(view: FakeWebView): Promise<void> {
+  for (let round = 0; round < 50; round += 1) {
+    await act(async () => {});
+    if (view.pageRuns === 'at once' && view.page.pendingTasks > 0) {
+      act(() => view.page.runPending());
+      continue;
+    }
+    const next = view.pendingNavigations.shift();
+    if (next === undefined) return;
+    view.model.run(next);
+  }
 }
 
 /** Plays a navigation scenario on the view's native side, in Android's order. */
 export async function navigate(view: FakeWebView, scenario: Scenario): Promise<NativeEvent[]> {
   const start = view.sent.length;
   view.model.run(scenario);
-  // Lets the handlers that wait (can-go-back, page scripts) run to their end.
-  await act(async () => {});
+  await settle(view);
   return view.sent.slice(start);
+}
+
+/**
+ * Plays, on the native side, each load the app has commanded since the last
+ * call (go back, reload, load a URL), with `outcome` for their main documents.
+ * Returns the commands played.
+ */
+export async function carryOutCommands(view: FakeWebView, outcome?: Outcome): Promise<string[]> {
+  const played: string[] = [];
+  for (;;) {
+    const { goBack, reload, loadUrl } = view.methods;
+    if (goBack.mock.calls.length > view.carriedOut.goBack) {
+      view.carriedOut.goBack += 1;
+      played.push('goBack');
+      await navigate(view, { kind: 'goBack', outcome });
+    } else if (reload.mock.calls.length > view.carriedOut.reload) {
+      view.carriedOut.reload += 1;
+      played.push('reload');
+      await navigate(view, { kind: 'reload', outcome });
+    } else if (loadUrl.mock.calls.length > view.carriedOut.loadUrl) {
+      const [url] = loadUrl.mock.calls[view.carriedOut.loadUrl] as [string];
+      view.carriedOut.loadUrl += 1;
+      played.push(`loadUrl ${url}`);
+      await navigate(view, { kind: 'load', url, outcome });
+    } else {
+      return played;
+    }
+  }
 }
 
 /** Asks the app whether the view may load `url`, as a link in the page would. */
@@ -143,9 +236,11 @@ const page = (state: PageState): PageEventData => ({
   ...state,
 });
 
-/** The commit of a new document (the library's load start). */
+/** The commit of a new document (the library's load start), its DOM not ready yet. */
 export function fireLoadStart(view: FakeWebView, state: PageState = {}): void {
-  emitNative(view, { name: 'loadingStart', data: page(state) });
+  const data = page(state);
+  view.page.newDocument(data.url);
+  emitNative(view, { name: 'loadingStart', data });
 }
 
 /** `progress` as the library reports it, 0 to 1. */
@@ -169,14 +264,16 @@ export function fireLoadError(view: FakeWebView, state: PageState = {}): { preve
 }
 
 /**
- * The finish of a page load. Android finishes only documents it committed, so
- * when the view has not committed `url` yet, its load start comes first.
+ * The end of a page load: its document has loaded, and the view finishes it.
+ * Android finishes only documents it committed, so when the page shows
+ * another URL, its commit comes first.
  */
 export async function fireLoadStop(view: FakeWebView, state: PageState = {}): Promise<void> {
   const data = { ...page(state), loading: false };
-  if (view.committed !== data.url) emitNative(view, { name: 'loadingStart', data: { ...data, loading: true } });
+  if (view.page.current.url !== data.url) fireLoadStart(view, { ...state, url: data.url });
+  view.page.loaded();
   emitNative(view, { name: 'loadingFinish', data });
-  await act(async () => {});
+  await settle(view);
 }
 
 export function fireMessage(view: FakeWebView, data: string, url = 'https://quorvane.example'): void {

@@ -13,8 +13,10 @@ export type NativeEventProps = {
   onLoadingProgress?: (event: unknown) => void;
   onLoadingFinish?: (event: unknown) => void;
   onLoadingError?: (event: unknown) => void;
+  onLoadingSubResourceError?: (event: unknown) => void;
   onHttpError?: (event: unknown) => void;
   onRenderProcessGone?: (event: unknown) => void;
+  onOpenWindow?: (event: unknown) => void;
 };
 
 const PROP_OF = {
@@ -22,8 +24,10 @@ const PROP_OF = {
   loadingProgress: 'onLoadingProgress',
   loadingFinish: 'onLoadingFinish',
   loadingError: 'onLoadingError',
+  loadingSubResourceError: 'onLoadingSubResourceError',
   httpError: 'onHttpError',
   renderProcessGone: 'onRenderProcessGone',
+  openWindow: 'onOpenWindow',
 } as const;
 
 /** The native commands the app's controller sends through the library. */

@@ -98,12 +98,17 @@ describe('navigation decisions', () => {
     ]);
   });
 
-  it('stops a WhatsApp load that went ahead because the answer came too late', () => {
+  it('goes back to the page before when a refused navigation went ahead because the answer came too late', async () => {
     const { view } = renderRoot();
-    fireLoadStart(view, { url: 'https://wa.me/4915112345678' });
-    expect(view.methods.stopLoading).toHaveBeenCalledTimes(1);
-    fireLoadStart(view, { url: 'https://quorvane.example/home' });
-    expect(view.methods.stopLoading).toHaveBeenCalledTimes(1);
+    await navigate(view, { kind: 'load', url: 'https://quorvane.example/home' });
+    // Android waits 250 ms for the answer, then loads.
+    await navigate(view, { kind: 'navigate', url: 'https://wa.me/4915112345678', answerLate: true });
+    expect(view.methods.goBack).toHaveBeenCalledTimes(1);
+    // Never stopped half-way: a stopped load leaves a half-drawn page that no finish ever follows.
+    expect(view.methods.stopLoading).not.toHaveBeenCalled();
+    await navigate(view, { kind: 'goBack' });
+    await navigate(view, { kind: 'navigate', url: 'https://quorvane.example/home#faq' });
+    expect(view.methods.goBack).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -128,6 +133,7 @@ describe('navigation decisions', () => {
 describe('pull to refresh', () => {
   it('reloads through the controller and ends the indicator when the reload starts', () => {
     const { view } = renderRoot();
+    fireLoadStart(view);
     act(() => refreshControl().props.onRefresh());
     expect(view.methods.reload).toHaveBeenCalledTimes(1);
     expect(refreshControl().props.refreshing).toBe(true);
@@ -156,6 +162,7 @@ describe('pull to refresh', () => {
 
   it('reloads on the pull the native layout reports, shows the indicator until the reload starts, and is off away from the top', () => {
     const { view } = renderRoot();
+    fireLoadStart(view);
     act(() => refreshLayout().props.onRefresh({ nativeEvent: null }));
     expect(view.methods.reload).toHaveBeenCalledTimes(1);
     expect(refreshLayout().props.refreshing).toBe(true);
@@ -170,6 +177,7 @@ describe('pull to refresh', () => {
   it('does not re-create or reload the web view while it shows', async () => {
     const { view } = renderRoot();
     const source = view.props.source;
+    fireLoadStart(view);
     act(() => refreshControl().props.onRefresh());
     fireLoadStart(view);
     await fireLoadStop(view);
@@ -178,5 +186,30 @@ describe('pull to refresh', () => {
     expect(view.props.source).toEqual(source);
     expect(view.methods.reload).toHaveBeenCalledTimes(1);
     expect(view.methods.loadUrl).not.toHaveBeenCalled();
+  });
+
+  it('reloads the page on screen, not the first page, on a pull on a page the user went on to', async () => {
+    const { view } = renderRoot();
+    await navigate(view, { kind: 'load', url: 'https://quorvane.example/login' });
+    await navigate(view, { kind: 'navigate', url: 'https://quorvane.example/home' });
+    act(() => refreshControl().props.onRefresh());
+    expect(view.methods.reload).toHaveBeenCalledTimes(1);
+    await navigate(view, { kind: 'reload' });
+    // A render of the native view would send its source again, and Android
+    // would load the login page in place of the reload.
+    expect(view.renders).toBe(1);
+    expect(view.sourceLoads).toEqual([]);
+    expect(view.model.url).toBe('https://quorvane.example/home');
+  });
+
+  it.each([
+    { name: 'failed', outcome: { kind: 'untrustedCertificate' } as const },
+    { name: 'came back empty (204)', outcome: { kind: 'noContent' } as const },
+  ])('loads the first page again on a pull when its first load $name and nothing committed', async ({ outcome }) => {
+    const { view } = renderRoot();
+    await navigate(view, { kind: 'load', url: 'https://quorvane.example/login', outcome });
+    act(() => refreshControl().props.onRefresh());
+    expect(view.methods.reload).not.toHaveBeenCalled();
+    expect(view.methods.loadUrl.mock.calls).toEqual([['https://quorvane.example/login']]);
   });
 });

@@ -37,6 +37,9 @@ async function open(path: string, evaluationTimeoutMs = 5000): Promise<Harness> 
     newId: () => `eval-${(nextId += 1)}`,
     evaluationTimeoutMs,
     historyTimeoutMs: 1000,
+    initialUrl: `${PORTAL}/login`,
+    onDocumentReport: () => {},
+    onOwnLoad: () => {},
   });
   const calls: unknown[][] = [];
   controller.addJavaScriptHandler('echo', (args) => {
@@ -47,7 +50,7 @@ async function open(path: string, evaluationTimeoutMs = 5000): Promise<Harness> 
     throw new Error('handler failed on purpose');
   });
   const view = await BrowserWebView.open(site, () => ({
-    onLoadStart: ({ nativeEvent }) => controller.noteLoadStart(nativeEvent),
+    onLoadStart: ({ nativeEvent }) => controller.noteCommit(nativeEvent),
     onLoad: ({ nativeEvent }) => controller.noteNavigationState(nativeEvent),
     onMessage: ({ nativeEvent }) => controller.noteMessage(nativeEvent.data, nativeEvent.url),
   }));

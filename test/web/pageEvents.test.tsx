@@ -7,7 +7,7 @@ import { AccessibilityInfo, BackHandler, DeviceEventEmitter, RefreshControl } fr
 
 import { _WebViewWithStorageState } from '../../src/shell/WebViewWithStorageState';
 import { type Outcome, type Scenario } from '../support/androidWebView';
-import { type FakeWebView, navigate } from '../support/fakeWebView';
+import { carryOutCommands, type FakeWebView, navigate, settle } from '../support/fakeWebView';
 import { withFakeFrames } from '../support/frameClock';
 import { renderRoot } from '../support/renderRoot';
 import { testSeams } from '../support/seams';
@@ -23,9 +23,9 @@ const FAIL: Outcome = { kind: 'failure' };
 
 type Step =
   | Scenario
-  /** A tap on the error screen; the native side then plays the reload. */
+  /** A tap on the error screen; the native side then plays what the app asked for. */
   | { kind: 'retry'; outcome?: Outcome }
-  /** A pull-down on the page; the native side then plays the reload. */
+  /** A pull-down on the page; the native side then plays what the app asked for. */
   | { kind: 'pull'; outcome?: Outcome }
   /** The back button; when the app goes back, the native side plays it. */
   | { kind: 'back'; outcome?: Outcome };
@@ -40,6 +40,9 @@ type Row = {
   /** What the last back press did, for rows that press it. */
   back?: 'went back' | 'exit hint';
 };
+
+const EMPTY_502: Outcome = { kind: 'httpError', statusCode: 502, emptyBody: true };
+const BAD_CERTIFICATE: Outcome = { kind: 'untrustedCertificate' };
 
 const rows: Row[] = [
   { name: 'a page loads', steps: [{ kind: 'load', url: LOGIN }], sees: 'page', scripts: [LOGIN] },
@@ -75,20 +78,92 @@ const rows: Row[] = [
     back: 'went back',
   },
   {
-    name: 'an untrusted certificate',
-    steps: [{ kind: 'load', url: LOGIN }, { kind: 'navigate', url: HOME, outcome: { kind: 'untrustedCertificate' } }],
+    name: 'an untrusted certificate on a link: nothing commits, and the page stays',
+    steps: [{ kind: 'load', url: LOGIN }, { kind: 'navigate', url: HOME, outcome: BAD_CERTIFICATE }],
+    sees: 'page',
+    scripts: [LOGIN],
+  },
+  {
+    name: 'an untrusted certificate on a pull-to-refresh',
+    steps: [{ kind: 'load', url: HOME }, { kind: 'pull', outcome: BAD_CERTIFICATE }],
+    sees: 'error screen',
+    scripts: [HOME],
+  },
+  {
+    name: 'a Retry after an untrusted certificate that loads',
+    steps: [{ kind: 'load', url: HOME }, { kind: 'pull', outcome: BAD_CERTIFICATE }, { kind: 'retry' }],
+    sees: 'page',
+    scripts: [HOME, HOME],
+  },
+  {
+    name: 'a first load refused for its certificate, before anything committed',
+    steps: [{ kind: 'load', url: LOGIN, outcome: BAD_CERTIFICATE }],
+    sees: 'error screen',
+    scripts: [],
+  },
+  {
+    name: 'a Retry after a first load that committed nothing: the first page loads again',
+    steps: [{ kind: 'load', url: LOGIN, outcome: BAD_CERTIFICATE }, { kind: 'retry' }],
+    sees: 'page',
+    scripts: [LOGIN],
+  },
+  {
+    name: 'a first load answered 204, then a pull-down',
+    steps: [{ kind: 'load', url: LOGIN, outcome: { kind: 'noContent' } }, { kind: 'retry' }],
+    sees: 'page',
+    scripts: [LOGIN],
+  },
+  {
+    name: 'a link answered 502 with an empty body: Android\'s own error page',
+    steps: [{ kind: 'load', url: LOGIN }, { kind: 'navigate', url: HOME, outcome: EMPTY_502 }],
     sees: 'error screen',
     scripts: [LOGIN],
   },
   {
-    name: 'a Retry after an untrusted certificate that loads',
-    steps: [
-      { kind: 'load', url: LOGIN },
-      { kind: 'navigate', url: HOME, outcome: { kind: 'untrustedCertificate' } },
-      { kind: 'retry' },
-    ],
+    name: 'Back from the error screen of a link answered 502 with an empty body',
+    steps: [{ kind: 'load', url: LOGIN }, { kind: 'navigate', url: HOME, outcome: EMPTY_502 }, { kind: 'back' }],
     sees: 'page',
     scripts: [LOGIN, LOGIN],
+    back: 'went back',
+  },
+  {
+    name: 'a first page answered 404 with an empty body, then a Retry that loads',
+    steps: [{ kind: 'load', url: LOGIN, outcome: { kind: 'httpError', statusCode: 404, emptyBody: true } }, { kind: 'retry' }],
+    sees: 'page',
+    scripts: [LOGIN],
+  },
+  {
+    name: 'a page answered 500 with a body of its own',
+    steps: [{ kind: 'load', url: HOME, outcome: { kind: 'httpError', statusCode: 500 } }],
+    sees: 'page',
+    scripts: [HOME],
+  },
+  {
+    name: 'a failed link, and the old page calls pushState before the error page commits',
+    steps: [
+      { kind: 'load', url: LOGIN },
+      { kind: 'navigate', url: HOME, outcome: { kind: 'failure', oldPageMoves: [{ kind: 'pushState', url: `${LOGIN}?step=2` }] } },
+    ],
+    sees: 'error screen',
+    scripts: [LOGIN],
+  },
+  {
+    name: 'a move within the page while it still loads (an early script sets location.hash)',
+    steps: [{ kind: 'load', url: HOME, during: [{ kind: 'fragment', url: `${HOME}#tab` }] }],
+    sees: 'page',
+    scripts: [`${HOME}#tab`],
+  },
+  {
+    name: 'a router\'s replaceState in the head of the login page',
+    steps: [{ kind: 'load', url: LOGIN, during: [{ kind: 'replaceState', url: `${LOGIN}?from=app` }] }],
+    sees: 'page',
+    scripts: [`${LOGIN}?from=app`],
+  },
+  {
+    name: 'a cached page whose commit is handled after its load stopped',
+    steps: [{ kind: 'load', url: LOGIN }, { kind: 'navigate', url: HOME, lateUi: true }],
+    sees: 'page',
+    scripts: [LOGIN, HOME],
   },
   {
     name: 'a WhatsApp link, cancelled by the rule',
@@ -97,10 +172,22 @@ const rows: Row[] = [
     scripts: [HOME],
   },
   {
+    name: 'a WhatsApp link answered after Android\'s 250 ms: the app goes back to the page before',
+    steps: [{ kind: 'load', url: HOME }, { kind: 'navigate', url: 'https://wa.me/4915112345678', answerLate: true }],
+    sees: 'page',
+    scripts: [HOME, HOME],
+  },
+  {
     name: 'a link to another app, cancelled and handed on',
     steps: [{ kind: 'load', url: HOME }, { kind: 'navigate', url: 'mailto:help@quorvane.example' }],
     sees: 'page',
     scripts: [HOME],
+  },
+  {
+    name: 'a link to another app answered too late: no error screen, back to the page before',
+    steps: [{ kind: 'load', url: HOME }, { kind: 'navigate', url: 'mailto:help@quorvane.example', answerLate: true }],
+    sees: 'page',
+    scripts: [HOME, HOME],
   },
   {
     name: 'a fragment link',
@@ -121,17 +208,18 @@ const rows: Row[] = [
     scripts: [HOME],
   },
   {
-    name: 'a page that comes with an HTTP error status',
-    steps: [{ kind: 'load', url: HOME, outcome: { kind: 'httpError', statusCode: 500 } }],
-    sees: 'page',
-    scripts: [HOME],
-  },
-  {
     name: 'a link followed, then Back',
     steps: [{ kind: 'load', url: LOGIN }, { kind: 'navigate', url: HOME }, { kind: 'back' }],
     sees: 'page',
     scripts: [LOGIN, HOME, LOGIN],
     back: 'went back',
+  },
+  {
+    name: 'a link followed, Back, and Back again on the first page',
+    steps: [{ kind: 'load', url: LOGIN }, { kind: 'navigate', url: HOME }, { kind: 'back' }, { kind: 'back' }],
+    sees: 'page',
+    scripts: [LOGIN, HOME, LOGIN],
+    back: 'exit hint',
   },
   {
     name: 'Back on the first page',
@@ -141,6 +229,9 @@ const rows: Row[] = [
     back: 'exit hint',
   },
 ];
+
+const covering = (): Row['sees'] =>
+  screen.queryByTestId('loading-overlay') ? 'loading overlay' : screen.queryByTestId('error-screen') ? 'error screen' : 'page';
 
 describe('page events, as Android sends them', () => {
   beforeEach(() => {
@@ -153,24 +244,22 @@ describe('page events, as Android sends them', () => {
     switch (step.kind) {
       case 'retry':
       case 'pull': {
-        const reloads = view.methods.reload.mock.calls.length;
         if (step.kind === 'retry') fireEvent.press(screen.getByTestId('error-screen'));
         else act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-        expect(view.methods.reload).toHaveBeenCalledTimes(reloads + 1);
-        await navigate(view, { kind: 'reload', outcome: step.outcome });
+        expect(await carryOutCommands(view, step.outcome)).toHaveLength(1);
         return undefined;
       }
       case 'back': {
-        const moves = view.methods.goBack.mock.calls.length;
         await act(async () => {
           DeviceEventEmitter.emit('hardwareBackPress');
         });
-        if (view.methods.goBack.mock.calls.length === moves) return 'exit hint';
-        await navigate(view, { kind: 'goBack', outcome: step.outcome });
-        return 'went back';
+        const played = await carryOutCommands(view, step.outcome);
+        return played.includes('goBack') ? 'went back' : 'exit hint';
       }
       default:
         await navigate(view, step);
+        // What the app asks of the native side on its own (a step back from a refused page).
+        await carryOutCommands(view);
         return undefined;
     }
   }
@@ -181,12 +270,7 @@ describe('page events, as Android sends them', () => {
     let backResult: Row['back'];
     for (const step of steps) backResult = (await play(view, step)) ?? backResult;
 
-    const seen = screen.queryByTestId('loading-overlay')
-      ? 'loading overlay'
-      : screen.queryByTestId('error-screen')
-        ? 'error screen'
-        : 'page';
-    expect(seen).toBe(sees);
+    expect(covering()).toBe(sees);
     expect(runPageScripts.mock.calls.map(([, url]) => url)).toEqual(scripts);
     expect(backResult).toBe(back);
     if (back === 'exit hint') expect(screen.queryByTestId('exit-hint')).not.toBeNull();
@@ -203,10 +287,39 @@ describe('page events, as Android sends them', () => {
     expect(screen.queryByTestId('exit-hint')).toBeNull();
   });
 
+  it.each([
+    { name: 'a link the rule cancels', scenario: { kind: 'navigate', url: 'https://wa.me/4915112345678' } as Scenario },
+    { name: 'a link to another app', scenario: { kind: 'navigate', url: 'tel:+4930123456' } as Scenario },
+  ])('never shows the loading overlay for $name, though Android reports it loading', async ({ scenario }) => {
+    const { view } = renderRoot();
+    await navigate(view, { kind: 'load', url: HOME });
+    const seen: Row['sees'][] = [];
+    view.afterEvent = () => seen.push(covering());
+    const events = await navigate(view, scenario);
+    expect(events.filter((event) => event.name === 'loadingProgress').map((event) => event.data.progress)).toEqual([0.1, 1]);
+    expect(seen).not.toContain('loading overlay');
+    expect(covering()).toBe('page');
+  });
+
+  it('runs the page scripts once per document, when its DOM is ready, however often Android finishes it', async () => {
+    const runPageScripts = jest.spyOn(_WebViewWithStorageState.prototype, 'runPageScripts');
+    const { view } = renderRoot();
+    view.pageRuns = 'when told';
+    view.model.run({ kind: 'load', url: HOME, during: [{ kind: 'fragment', url: `${HOME}#a` }, { kind: 'pushState', url: `${HOME}/b` }] });
+    // The document answers the app's probes only now, its DOM long ready.
+    await act(async () => view.page.runPending());
+    await settle(view);
+    expect(runPageScripts.mock.calls.map(([, url]) => url)).toEqual([`${HOME}/b`]);
+    await navigate(view, { kind: 'fragment', url: `${HOME}/b#c` });
+    act(() => view.page.runPending());
+    await settle(view);
+    expect(runPageScripts).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the library from showing its own error view, and the error screen over Android\'s', async () => {
     const { view } = renderRoot();
     const events = await navigate(view, { kind: 'load', url: LOGIN, outcome: FAIL });
-    expect(events.map((event) => event.name)).toEqual([
+    expect(events.filter((event) => event.name !== 'message').map((event) => event.name)).toEqual([
       'loadingProgress',
       'loadingFinish',
       'loadingError',
@@ -255,7 +368,12 @@ describe('links of other apps', () => {
     const { view } = renderRoot(seams);
     await navigate(view, { kind: 'load', url: HOME });
     const events = await navigate(view, { kind: 'navigate', url: link });
-    expect(events.map((event) => event.name)).toEqual(['shouldStart', 'loadingFinish']);
+    expect(events.filter((event) => event.name !== 'message').map((event) => event.name)).toEqual([
+      'shouldStart',
+      'loadingProgress',
+      'loadingFinish',
+      'loadingProgress',
+    ]);
     expect(seams.launcher.opened).toEqual(opened);
     expect(screen.queryByTestId('error-screen')).toBeNull();
   });

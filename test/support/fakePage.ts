@@ -1,0 +1,204 @@
+// The page side of the fake web view: a small stand-in for the documents
+// Chromium shows, in which the scripts the app injects really run (in a Node
+// vm context, one per document), so that what they post back (completion
+// reports, document reports, bridge calls) reaches the app as on a device.
+//
+// It has only what the app's scripts touch: `window`, `document` (readyState,
+// DOMContentLoaded, message events, no elements), `location` and
+// `window.ReactNativeWebView.postMessage`. An element the scripts look for is
+// never there, so they stop where the app's scripts stop on a page without it.
+//
+// Injected scripts run later, in order, in the document that was on screen
+// when they were sent, or not at all once it is gone; `runPending` runs them. Android's error page is a document of its
+// own at chrome-error://chromewebdata/, whose origin is opaque ("null").
+
+import { createContext, runInContext } from 'node:vm';
+
+export const ERROR_PAGE_URL = 'chrome-error://chromewebdata/';
+
+type Listener = (event: { type: string; data?: unknown }) => void;
+
+/** Where the page's posts go: the sending document's origin and the text. */
+export type PagePost = (origin: string, data: string) => void;
+
+/** A navigation a page script started (location.assign or replace). */
+export type PageNavigation = (url: string, replace: boolean) => void;
+
+export class FakeDocument {
+  readonly listeners = new Map<string, Listener[]>();
+  readyState: 'loading' | 'interactive' | 'complete' = 'loading';
+  private context: object | null = null;
+
+  constructor(
+    readonly id: number,
+    /** The document's URL; same-document moves change it. */
+    public url: string,
+    readonly origin: string,
+  ) {}
+
+  /** The vm context the document's scripts run in, made on first use. */
+  contextFor(page: FakePage): object {
+    if (this.context) return this.context;
+    const document = this.fakeDocumentObject();
+    const sandbox: Record<string, unknown> = {
+      document,
+      ReactNativeWebView: { postMessage: (data: unknown) => page.post(this, String(data)) },
+    };
+    sandbox.window = sandbox;
+    Object.defineProperty(sandbox, 'location', { get: () => fakeLocation(this, page), enumerable: true });
+    this.context = createContext(sandbox);
+    return this.context;
+  }
+
+  dispatch(type: string, data?: unknown): void {
+    for (const listener of [...(this.listeners.get(type) ?? [])]) {
+      try {
+        listener({ type, data });
+      } catch {
+        // A listener that throws is the page's matter.
+      }
+    }
+  }
+
+  private fakeDocumentObject(): object {
+    const doc = this;
+    return {
+      get readyState() {
+        return doc.readyState;
+      },
+      addEventListener(type: string, listener: Listener) {
+        doc.listeners.set(type, [...(doc.listeners.get(type) ?? []), listener]);
+      },
+      removeEventListener(type: string, listener: Listener) {
+        doc.listeners.set(type, (doc.listeners.get(type) ?? []).filter((each) => each !== listener));
+      },
+      getElementById: () => null,
+      querySelector: () => null,
+    };
+  }
+}
+
+function fakeLocation(doc: FakeDocument, page: FakePage) {
+  let url: URL | null = null;
+  try {
+    url = new URL(doc.url);
+  } catch {
+    url = null;
+  }
+  return {
+    href: doc.url,
+    origin: doc.origin,
+    protocol: url?.protocol ?? '',
+    hostname: url?.hostname ?? '',
+    port: url?.port ?? '',
+    pathname: url?.pathname ?? '',
+    search: url?.search ?? '',
+    hash: url?.hash ?? '',
+    assign: (target: string) => page.navigateFromScript(String(target), false),
+    replace: (target: string) => page.navigateFromScript(String(target), true),
+  };
+}
+
+export function originOf(url: string): string {
+  if (url === ERROR_PAGE_URL) return 'null';
+  try {
+    const { protocol, origin } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:' ? origin : 'null';
+  } catch {
+    return 'null';
+  }
+}
+
+export class FakePage {
+  private nextId = 1;
+  /** The web view's initial empty document, until something commits. */
+  current: FakeDocument = new FakeDocument(0, 'about:blank', 'null');
+  private readonly queue: (() => void)[] = [];
+  /** Every script the app injected, in order. */
+  readonly injected: string[] = [];
+
+  constructor(
+    private readonly onPost: PagePost,
+    private readonly onNavigate: PageNavigation,
+  ) {}
+
+  // --- what the native side does to the page ---------------------------------
+
+  newDocument(url: string): FakeDocument {
+    this.current = new FakeDocument(this.nextId++, url, originOf(url));
+    return this.current;
+  }
+
+  errorDocument(): FakeDocument {
+    const doc = this.newDocument(ERROR_PAGE_URL);
+    doc.readyState = 'complete';
+    return doc;
+  }
+
+  sameDocument(url: string): void {
+    this.current.url = url;
+  }
+
+  /** The current document's DOM is ready (DOMContentLoaded), and then it has loaded. */
+  domContentLoaded(): void {
+    const doc = this.current;
+    if (doc.readyState !== 'loading') return;
+    doc.readyState = 'interactive';
+    doc.dispatch('DOMContentLoaded');
+  }
+
+  loaded(): void {
+    this.domContentLoaded();
+    this.current.readyState = 'complete';
+  }
+
+  // --- what the app does to the page -----------------------------------------
+
+  /**
+   * WebView.evaluateJavascript: runs later in the document on screen now, or
+   * nowhere if that document is gone by then (the script goes to the frame's
+   * current document, whose successor gets scripts of its own).
+   */
+  inject(script: string): void {
+    this.injected.push(script);
+    const doc = this.current;
+    this.queue.push(() => {
+      if (this.current === doc) this.run(script);
+    });
+  }
+
+  /** The host's postMessage: a MessageEvent on document, as the library dispatches it. */
+  postMessageToPage(data: string): void {
+    this.queue.push(() => this.current.dispatch('message', data));
+  }
+
+  get pendingTasks(): number {
+    return this.queue.length;
+  }
+
+  /** Runs up to `count` of the queued tasks, oldest first. */
+  runPending(count = Number.POSITIVE_INFINITY): void {
+    for (let ran = 0; ran < count && this.queue.length > 0; ran += 1) this.queue.shift()!();
+  }
+
+  // --- what the page does --------------------------------------------------------
+
+  post(from: FakeDocument, data: string): void {
+    // A document that is gone posts nothing.
+    if (from !== this.current) return;
+    this.onPost(from.origin, data);
+  }
+
+  navigateFromScript(url: string, replace: boolean): void {
+    this.onNavigate(url, replace);
+  }
+
+  private run(script: string): void {
+    const doc = this.current;
+    try {
+      runInContext(script, doc.contextFor(this), { timeout: 1000 });
+    } catch {
+      // What a script meets in the page is the page's matter.
+    }
+  }
+}
