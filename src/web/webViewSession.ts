@@ -78,8 +78,12 @@ export class WebViewSession {
     this.apply(this.documents.commit(nativeEvent.url ?? '', nativeEvent.canGoBack === true));
   };
 
-  readonly onLoadProgress = ({ nativeEvent }: NativeEvent<{ progress: number }>): void => {
+  readonly onLoadProgress = ({ nativeEvent }: NativeEvent<{ progress: number; canGoBack?: boolean }>): void => {
     const progress = Math.round(nativeEvent.progress * 100);
+    // The load has stopped, committed or not (a go-back answered 204 commits
+    // nothing and, after an error page, finishes without a word): the history
+    // is what it will be.
+    if (progress === 100) this.requireController().noteNavigationState(nativeEvent);
     // A navigation the app cancelled still starts loading (Android reports 10,
     // then 100 once it is dropped): that is no page loading, and it must not
     // raise the loading overlay. Reports that lower it always count.

@@ -118,6 +118,17 @@ export class AndroidWebViewModel {
   private nextLock = 1;
   /** The page's title, as webView.getTitle() gives it. */
   title = '';
+  /**
+   * What the view shows, for tests to check the app against: nothing yet, a
+   * document, or Chromium's error page.
+   */
+  showing: 'nothing' | 'document' | 'error page' = 'nothing';
+  /**
+   * The latest main document failed to load (or the first load ended with
+   * nothing to show): what the app's error screen must say. Navigations that
+   * end without a document while one shows leave it as it was.
+   */
+  latestMainDocumentFailed = false;
 
   constructor(
     private readonly emit: Emit,
@@ -223,6 +234,7 @@ export class AndroidWebViewModel {
         // sub-resource error. Either way it cancels, and the request ends as ERR_ABORTED
         // (AwWebContentsObserver.processFailedLoad: onPageFinished alone, no error page).
         if (appStarted) {
+          this.latestMainDocumentFailed = true;
           this.receivedError(url, SSL_UNTRUSTED, SSL_UNTRUSTED_TEXT);
         } else {
           this.emit({
@@ -253,6 +265,7 @@ export class AndroidWebViewModel {
 
   private abortedNavigation(url: string): void {
     this.pendingBrowserUrl = null;
+    if (!this.hasCommitted) this.latestMainDocumentFailed = true;
     this.pageFinished(url);
     this.progressChanged(100);
   }
@@ -267,6 +280,8 @@ export class AndroidWebViewModel {
     // commit (AwComputedFlags.pageStartedOnCommitEnabled), then doUpdateVisitedHistory.
     this.pageStarted();
     this.page?.newDocument(url);
+    this.showing = 'document';
+    this.latestMainDocumentFailed = false;
     if (options.lateUi) this.page?.loaded();
     this.updateVisitedHistory(url, move);
     for (const early of options.during ?? []) this.sameDocumentMove(early);
@@ -289,8 +304,8 @@ export class AndroidWebViewModel {
     this.pageStarted();
     this.receivedError(url, code, description);
     this.pageFinished(url);
-    // The page on screen can still move within its document before the error page commits.
-    for (const move of outcome.oldPageMoves ?? []) this.sameDocumentMove(move);
+    // The page on screen, if any, can still move within its document before the error page commits.
+    if (this.showing === 'document') for (const move of outcome.oldPageMoves ?? []) this.sameDocumentMove(move);
     this.errorPageCommit(url, move);
   }
 
@@ -308,6 +323,8 @@ export class AndroidWebViewModel {
 
   private errorPageCommit(url: string, move: HistoryMove): void {
     this.page?.errorDocument();
+    this.showing = 'error page';
+    this.latestMainDocumentFailed = true;
     this.updateVisitedHistory(url, move);
     this.progressChanged(100);
     // The error page's own load ends with no finish: didFinishLoadInPrimaryMainFrame reports

@@ -63,9 +63,12 @@ export function setUpAppInBrowser() {
   };
 }
 
-/** Waits until the app has injected `count` scripts in all and the page has run them. */
+/** The probe the app sends at every commit and finish to ask which document is on screen. */
+const isDocumentProbe = (script: string) => script.includes("kind: 'document'");
+
+/** Waits until the app has injected `count` page scripts in all (probes aside) and the page has run them. */
 export async function afterInjected(view: BrowserWebView, count: number) {
-  await eventually(() => expect(view.injected.length).toBeGreaterThanOrEqual(count));
+  await eventually(() => expect(view.injected.filter((script) => !isDocumentProbe(script)).length).toBeGreaterThanOrEqual(count));
   await view.settle();
 }
 

@@ -4,9 +4,12 @@
 // reports, document reports, bridge calls) reaches the app as on a device.
 //
 // It has only what the app's scripts touch: `window`, `document` (readyState,
-// DOMContentLoaded, message events, no elements), `location` and
-// `window.ReactNativeWebView.postMessage`. An element the scripts look for is
-// never there, so they stop where the app's scripts stop on a page without it.
+// DOMContentLoaded, message events), `location` and
+// `window.ReactNativeWebView.postMessage`. Documents have no elements, so the
+// scripts stop where the app's scripts stop on a page without them, unless the
+// page is told that every document has a login form (`loginFormEverywhere`):
+// then each has the fields "username" and "password" and the form's button
+// "loginBtn", and what is written into them is recorded.
 //
 // Injected scripts run later, in order, in the document that was on screen
 // when they were sent, or not at all once it is gone; `runPending` runs them. Android's error page is a document of its
@@ -17,6 +20,9 @@ import { createContext, runInContext } from 'node:vm';
 export const ERROR_PAGE_URL = 'chrome-error://chromewebdata/';
 
 type Listener = (event: { type: string; data?: unknown }) => void;
+
+/** A value written into a field, with the URL of the document at that moment. */
+export type FieldWrite = { url: string; id: string; value: string };
 
 /** Where the page's posts go: the sending document's origin and the text. */
 export type PagePost = (origin: string, data: string) => void;
@@ -39,9 +45,10 @@ export class FakeDocument {
   /** The vm context the document's scripts run in, made on first use. */
   contextFor(page: FakePage): object {
     if (this.context) return this.context;
-    const document = this.fakeDocumentObject();
+    const document = this.fakeDocumentObject(page);
     const sandbox: Record<string, unknown> = {
       document,
+      HTMLFormElement: class HTMLFormElement {},
       ReactNativeWebView: { postMessage: (data: unknown) => page.post(this, String(data)) },
     };
     sandbox.window = sandbox;
@@ -60,8 +67,14 @@ export class FakeDocument {
     }
   }
 
-  private fakeDocumentObject(): object {
+  private fakeDocumentObject(page: FakePage): object {
     const doc = this;
+    const elements = new Map<string, object>();
+    const element = (id: string): object | null => {
+      if (!page.loginFormEverywhere || !['username', 'password', 'loginBtn'].includes(id)) return null;
+      if (!elements.has(id)) elements.set(id, fakeElement(id, doc, page));
+      return elements.get(id)!;
+    };
     return {
       get readyState() {
         return doc.readyState;
@@ -72,10 +85,27 @@ export class FakeDocument {
       removeEventListener(type: string, listener: Listener) {
         doc.listeners.set(type, (doc.listeners.get(type) ?? []).filter((each) => each !== listener));
       },
-      getElementById: () => null,
+      getElementById: (id: string) => element(String(id)),
       querySelector: () => null,
     };
   }
+}
+
+function fakeElement(id: string, doc: FakeDocument, page: FakePage): object {
+  let value = '';
+  return {
+    id,
+    get value() {
+      return value;
+    },
+    set value(text: string) {
+      value = String(text);
+      page.writes.push({ url: doc.url, id, value });
+    },
+    addEventListener: () => {},
+    form: null,
+    closest: () => null,
+  };
 }
 
 function fakeLocation(doc: FakeDocument, page: FakePage) {
@@ -116,6 +146,18 @@ export class FakePage {
   private readonly queue: (() => void)[] = [];
   /** Every script the app injected, in order. */
   readonly injected: string[] = [];
+  /** Every document has the login form's fields and button. */
+  loginFormEverywhere = false;
+  /** What scripts wrote into those fields. */
+  readonly writes: FieldWrite[] = [];
+  /**
+   * Holds what the page posts until `deliverMessages`: a message travels apart
+   * from the view's events (RNCWebView.onMessage posts it to the UI thread
+   * and calls the JavaScript module directly, while events are batched), so
+   * it can reach the app after events that happened later.
+   */
+  holdMessages = false;
+  private readonly inFlight: [string, string][] = [];
 
   constructor(
     private readonly onPost: PagePost,
@@ -186,7 +228,13 @@ export class FakePage {
   post(from: FakeDocument, data: string): void {
     // A document that is gone posts nothing.
     if (from !== this.current) return;
-    this.onPost(from.origin, data);
+    if (this.holdMessages) this.inFlight.push([from.origin, data]);
+    else this.onPost(from.origin, data);
+  }
+
+  deliverMessages(): void {
+    this.holdMessages = false;
+    for (const [origin, data] of this.inFlight.splice(0)) this.onPost(origin, data);
   }
 
   navigateFromScript(url: string, replace: boolean): void {

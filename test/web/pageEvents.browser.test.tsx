@@ -1,7 +1,8 @@
 // Page events as a real Chromium makes them, through the Android event model:
 // a failed load's error page, Retry, and links the rule cancels.
 
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { _WebViewWithStorageState } from '../../src/shell/WebViewWithStorageState';
 import { UNREACHABLE } from '../support/browser';
@@ -76,5 +77,38 @@ describe('in a real Chromium', () => {
     await view.settle();
     expect(scriptUrls()).toEqual([`${PORTAL}/home`]);
     expect(view.page.url()).toBe(`${PORTAL}/home`);
+  });
+});
+
+describe('orders a real Chromium makes that Android\'s flag gets wrong', () => {
+  it('shows the error screen over Chromium\'s own page for an empty 502, and Back leaves it', async () => {
+    const site = portalSite({ [`${PORTAL}/home`]: HOME_WITH_LINK });
+    const { screen, view, scriptUrls } = await startApp(site);
+    view.answerWith((request) => (request.url() === `${PORTAL}/down` ? { status: 502, body: '' } : undefined));
+    await view.page.click('#down');
+    await eventually(() => expect(view.page.url()).toMatch(/^chrome-error:/));
+    await eventually(() => expect(screen.queryByTestId('error-screen')).not.toBeNull());
+    await view.settle();
+    expect(scriptUrls()).toEqual([`${PORTAL}/home`]);
+
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await eventually(() => expect(view.page.url()).toBe(`${PORTAL}/home`));
+    await eventually(() => expect(screen.queryByTestId('error-screen')).toBeNull());
+    await eventually(() => expect(scriptUrls()).toEqual([`${PORTAL}/home`, `${PORTAL}/home`]));
+  });
+
+  it('prepares a page once, at its DOM, whatever moves its own scripts make while it loads', async () => {
+    const early = `<!doctype html><head><script>
+        location.hash = 'tab';
+        history.replaceState(null, '', '/home?view=list' + location.hash);
+      </script></head><body>${STORE_AND_WHATSAPP_BUTTONS}</body>`;
+    const { seams, view, scriptUrls } = await startApp(portalSite({ [`${PORTAL}/home`]: early }));
+    await view.settle();
+    expect(scriptUrls()).toEqual([`${PORTAL}/home?view=list#tab`]);
+    expect(await view.page.isHidden('#playstoreBtn')).toBe(true);
+    await view.page.click('#whatsappBtn');
+    await eventually(() => expect(seams.launcher.opened).toEqual(['https://wa.me/4915112345678?text=Hello']));
   });
 });
