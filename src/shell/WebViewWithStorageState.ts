@@ -32,6 +32,10 @@ export type RootSeams = {
   secureStorage: SecureStorage;
   launcher: UrlLauncher;
   clock: Clock;
+  /**
+   * The diagnostic lines, each naming a link or a piece of one; the platform's
+   * seam writes them in development builds only (see linkDiagnostics.ts).
+   */
   log: (line: string) => void;
   /** Unguessable ids: the bridge's launch token, script completion ids. */
   newId: () => string;

@@ -3,6 +3,7 @@
 import { type RootSeams } from './WebViewWithStorageState';
 import { systemClock } from './clock';
 import { whenFirstRequestSent } from './firstRequest';
+import { linkDiagnostics } from './linkDiagnostics';
 import { expoNetworkWatch } from './networkWatch';
 import { settings } from './settings';
 import { linkingIncomingLinks } from '../web/incomingLinks';
@@ -32,7 +33,8 @@ export const platformSeams: RootSeams = {
   secureStorage,
   launcher: linkingLauncher,
   clock: systemClock,
-  log: (line) => console.log(line),
+  // Links carry tokens: release builds log none of them.
+  log: linkDiagnostics(__DEV__, (line) => console.log(line)),
   newId: randomId,
   links: linkingIncomingLinks,
   network: expoNetworkWatch,
