@@ -13,8 +13,9 @@ import {
 import { BUILD_SETTING_NAMES } from './src/shell/buildSettings.js';
 import { readReleaseSettings } from './src/shell/releaseSettings.js';
 
-// SERVICE_HOST and WHATSAPP_SHORT_LINK_DOMAIN come from the environment of the
-// build; a value that is not a plain host name stops it here, and so does a
+// SERVICE_HOST, WHATSAPP_SHORT_LINK_DOMAIN and IN_APP_ORIGINS come from the
+// environment of the build; a value that is not a plain host name (or, for
+// IN_APP_ORIGINS, a list of https origins) stops it here, and so does a
 // release build without SERVICE_HOST.
 const build = readReleaseSettings(process.env);
 
@@ -240,6 +241,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       [BUILD_SETTING_NAMES.serviceHost]: build.serviceHost,
       [BUILD_SETTING_NAMES.whatsappShortLinkDomain]: build.whatsappShortLinkDomain,
+      // Written as the environment gives it, so that settings.ts reads it the same way.
+      [BUILD_SETTING_NAMES.inAppOrigins]: build.inAppOrigins.join(','),
       // Read by Expo Go, which has its own manifest: lay out left to right
       // in right-to-left system languages too.
       supportsRTL: false,

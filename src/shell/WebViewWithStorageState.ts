@@ -14,9 +14,11 @@ import { type NetworkWatch } from './networkWatch';
 import { type AppSettings } from './settings';
 import { textMember } from '../web/bridgeArguments';
 import { AutoSubmitGuard } from '../web/autoSubmitGuard';
+import { type BrowserTab } from '../web/browserTab';
 import { type Credentials, SavedLogin } from '../web/credentialStore';
 import { type IncomingLinks } from '../web/incomingLinks';
 import { decideNavigation, navigationFacts, navigationLogLines, type NavigationDecision } from '../web/navigationRule';
+import { navigationTarget } from '../web/navigationTarget';
 import { otherAppLinks } from '../web/otherApps';
 import { autofillScript, everyPageScripts, loginListenerScript, navigateScript } from '../web/pageScripts';
 import { portalPage } from '../web/portalPages';
@@ -31,6 +33,8 @@ export type RootSeams = {
   settings: AppSettings;
   secureStorage: SecureStorage;
   launcher: UrlLauncher;
+  /** Pages of sites outside the app's scope open here, over the app. */
+  browserTab: BrowserTab;
   clock: Clock;
   /**
    * The diagnostic lines, each naming a link or a piece of one; the platform's
@@ -188,16 +192,36 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     });
   }
 
+  /**
+   * The WhatsApp rule first, as it always was; then the app's scope: the
+   * portal and the build's extra origins load in the view, any other site
+   * opens in a browser tab, and links of other apps or of unknown schemes
+   * stay where they are (see navigationTarget.ts).
+   */
   shouldOverrideUrlLoading(url: string | null | undefined, navigation: { isTopFrame?: boolean } = {}): NavigationDecision {
     const facts = navigationFacts(url);
     navigationLogLines(facts).forEach((line) => this.seams.log(line));
     const decision = decideNavigation(facts, this.seams.settings.whatsappShortLinkDomain);
-    // Links of other apps fail in the web view; the top frame hands them to
-    // the system, as a browser does.
-    const links = decision === 'allow' && url && navigation.isTopFrame !== false ? otherAppLinks(url) : null;
-    if (links === null) return decision;
-    void this.openInOtherApp(links);
-    return 'cancel';
+    if (decision === 'cancel' || url === null || url === undefined) return decision;
+    switch (navigationTarget(url, this.seams.settings)) {
+      case 'view':
+        return 'allow';
+      case 'browserTab':
+        this.openInBrowserTab(url);
+        return 'cancel';
+      case 'nowhere': {
+        // Links of other apps fail in the web view; the top frame hands them
+        // to the system, as a browser does.
+        const links = navigation.isTopFrame !== false ? otherAppLinks(url) : null;
+        if (links !== null) void this.openInOtherApp(links);
+        return 'cancel';
+      }
+    }
+  }
+
+  private openInBrowserTab(url: string): void {
+    // Started, not watched.
+    this.seams.browserTab.open(url).catch(() => {});
   }
 
   /** Opens the first of `links` that an installed app can take; nothing when none can. */

@@ -6,6 +6,7 @@ import { whenFirstRequestSent } from './firstRequest';
 import { linkDiagnostics } from './linkDiagnostics';
 import { expoNetworkWatch } from './networkWatch';
 import { settings } from './settings';
+import { customTab } from '../web/browserTab';
 import { linkingIncomingLinks } from '../web/incomingLinks';
 import { randomId } from '../web/randomId';
 import { type SecureStorage } from '../web/secureStore';
@@ -32,6 +33,7 @@ export const platformSeams: RootSeams = {
   settings,
   secureStorage,
   launcher: linkingLauncher,
+  browserTab: customTab,
   clock: systemClock,
   // Links carry tokens: release builds log none of them.
   log: linkDiagnostics(__DEV__, (line) => console.log(line)),

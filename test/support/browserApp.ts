@@ -41,6 +41,8 @@ export type Start = {
   url?: string;
   saved?: Record<string, string>;
   site?: Record<string, string>;
+  /** Origins besides the portal's that the build lets into the web view. */
+  inAppOrigins?: string[];
   /** Runs on the seams before the app starts, e.g. to slow the store down. */
   prepare?: (seams: TestSeams) => void;
 };
@@ -48,9 +50,16 @@ export type Start = {
 /** `withBrowserApp`, and a starter that renders the app on a page of the portal's site. */
 export function setUpAppInBrowser() {
   const app = withBrowserApp();
-  return async function startApp({ path = '/login', url = `${PORTAL}${path}`, saved = {}, site = {}, prepare }: Start = {}) {
+  return async function startApp({
+    path = '/login',
+    url = `${PORTAL}${path}`,
+    saved = {},
+    site = {},
+    inAppOrigins = [],
+    prepare,
+  }: Start = {}) {
     serveSite(portalSite(site));
-    const seams = testSeams({ settings: { ...testSettings, startUrl: url } });
+    const seams = testSeams({ settings: { ...testSettings, startUrl: url, inAppOrigins } });
     Object.entries(saved).forEach(([key, value]) => seams.secureStorage.values.set(key, value));
     prepare?.(seams);
     const { screen } = renderApp(seams);
