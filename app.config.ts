@@ -25,8 +25,9 @@ const EAS_PROJECT_ID: string | undefined = undefined;
 
 // Android 11 and later answer Linking.canOpenURL only for what the manifest
 // declares it may query: the WhatsApp buttons open https://wa.me/... and
-// whatsapp:// links in other apps, and the page's mail, phone, text, map and
-// store links (src/web/otherApps.ts) go to the apps for them.
+// whatsapp:// links in other apps, and the mail, phone, text, map and store
+// links the user taps (src/web/otherApps.ts) go to the apps for them. These
+// are also the only schemes the app opens at all.
 export const LINK_QUERY_SCHEMES = ['https', 'whatsapp', 'mailto', 'tel', 'sms', 'geo', 'market'];
 
 export function addLinkQueries(manifest: AndroidManifest, schemes: readonly string[]): AndroidManifest {

@@ -16,9 +16,9 @@
 // | http(s), any other origin             | a browser tab | only the top frame is asked about http(s)       |
 // | about:, blob:, data:                  | the view      | frames and downloads of the page need them; the |
 // |                                       |               | view itself decides what it loads of them       |
-// | anything else (mailto:, tel:, intent:,| nowhere       | links of other apps go to those apps (see       |
-// | fb:, file:, an unparsable URL, ...)   |               | otherApps.ts); the page stays as it was, with   |
-// |                                       |               | no error page                                   |
+// | anything else (mailto:, tel:, intent:,| nowhere       | other apps open only on a tap that the top      |
+// | fb:, file:, an unparsable URL, ...)   |               | frame's document reports (see otherApps.ts);    |
+// |                                       |               | the page stays as it was, with no error page    |
 //
 // A link of an unknown scheme let through would fail in the view as
 // ERR_UNKNOWN_URL_SCHEME and end on the error screen, whose Retry could never

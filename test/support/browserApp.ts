@@ -6,6 +6,7 @@
 //   const startApp = setUpAppInBrowser();   // renders the app on a portal page
 //   const app = withBrowserApp();           // the test renders it itself
 
+import { everyPageScripts } from '../../src/web/pageScripts';
 import { type BrowserWebView, closeBrowser, launchBrowser } from './browser';
 import { closeBrowserViews, latestBrowserView, serveSite } from './browserWebView';
 import { eventually } from './eventually';
@@ -78,9 +79,9 @@ export async function afterInjected(view: BrowserWebView, count: number) {
   await view.settle();
 }
 
-// On a login page the app injects the listener, the autofill and four clean-up scripts.
-export const LOGIN_PAGE_SCRIPTS = 6;
-export const OTHER_PAGE_SCRIPTS = 4;
+// On a login page the app injects the listener and the autofill before the clean-up scripts.
+export const OTHER_PAGE_SCRIPTS = everyPageScripts().length;
+export const LOGIN_PAGE_SCRIPTS = 2 + OTHER_PAGE_SCRIPTS;
 
 export const posts = (view: BrowserWebView) => view.requests.filter((request) => request.method === 'POST');
 

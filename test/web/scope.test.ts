@@ -172,6 +172,7 @@ describe('the navigation-decision handler', () => {
       expect(seams.lines).toEqual(lines);
       await Promise.resolve();
       expect(seams.browserTab.opened).toEqual(browserTab);
+      expect(seams.launcher.asked).toEqual([]);
     },
   );
 });
