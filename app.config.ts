@@ -13,8 +13,9 @@ import {
 import { BUILD_SETTING_NAMES } from './src/shell/buildSettings.js';
 import { readReleaseSettings } from './src/shell/releaseSettings.js';
 
-// SERVICE_HOST and WHATSAPP_SHORT_LINK_DOMAIN come from the environment of the
-// build; a value that is not a plain host name stops it here, and so does a
+// SERVICE_HOST, WHATSAPP_SHORT_LINK_DOMAIN and IN_APP_ORIGINS come from the
+// environment of the build; a value that is not a plain host name (or, for
+// IN_APP_ORIGINS, a list of https origins) stops it here, and so does a
 // release build without SERVICE_HOST.
 const build = readReleaseSettings(process.env);
 
@@ -24,8 +25,9 @@ const EAS_PROJECT_ID: string | undefined = undefined;
 
 // Android 11 and later answer Linking.canOpenURL only for what the manifest
 // declares it may query: the WhatsApp buttons open https://wa.me/... and
-// whatsapp:// links in other apps, and the page's mail, phone, text, map and
-// store links (src/web/otherApps.ts) go to the apps for them.
+// whatsapp:// links in other apps, and the mail, phone, text, map and store
+// links the user taps (src/web/otherApps.ts) go to the apps for them. These
+// are also the only schemes the app opens at all.
 export const LINK_QUERY_SCHEMES = ['https', 'whatsapp', 'mailto', 'tel', 'sms', 'geo', 'market'];
 
 export function addLinkQueries(manifest: AndroidManifest, schemes: readonly string[]): AndroidManifest {
@@ -240,6 +242,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       [BUILD_SETTING_NAMES.serviceHost]: build.serviceHost,
       [BUILD_SETTING_NAMES.whatsappShortLinkDomain]: build.whatsappShortLinkDomain,
+      // Written as the environment gives it, so that settings.ts reads it the same way.
+      [BUILD_SETTING_NAMES.inAppOrigins]: build.inAppOrigins.join(','),
       // Read by Expo Go, which has its own manifest: lay out left to right
       // in right-to-left system languages too.
       supportsRTL: false,

@@ -41,9 +41,10 @@ function countingStore(values, { failFirstReads = 0 } = {}) {
 /** Store reads from the login page's load stop until the autofill script is evaluated. */
 async function readsBeforeAutofill(store) {
   const state = new _WebViewWithStorageState({
-    settings: { serviceHost: 'quorvane.example', whatsappShortLinkDomain: 'wa.me', startUrl: LOGIN },
+    settings: { serviceHost: 'quorvane.example', whatsappShortLinkDomain: 'wa.me', inAppOrigins: [], startUrl: LOGIN },
     secureStorage: store,
     launcher: { canOpen: async () => false, open: async () => {} },
+    browserTab: { open: async () => {} },
     clock: { nowMicros: () => Date.now() * 1000 },
     log: () => {},
     newId: () => 'id',

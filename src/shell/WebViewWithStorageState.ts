@@ -14,10 +14,12 @@ import { type NetworkWatch } from './networkWatch';
 import { type AppSettings } from './settings';
 import { textMember } from '../web/bridgeArguments';
 import { AutoSubmitGuard } from '../web/autoSubmitGuard';
+import { type BrowserTab } from '../web/browserTab';
 import { type Credentials, SavedLogin } from '../web/credentialStore';
 import { type IncomingLinks } from '../web/incomingLinks';
 import { decideNavigation, navigationFacts, navigationLogLines, type NavigationDecision } from '../web/navigationRule';
-import { otherAppLinks } from '../web/otherApps';
+import { navigationTarget } from '../web/navigationTarget';
+import { tapTargets } from '../web/otherApps';
 import { autofillScript, everyPageScripts, loginListenerScript } from '../web/pageScripts';
 import { portalPage } from '../web/portalPages';
 import { PullToRefreshController } from '../web/pullToRefreshController';
@@ -31,7 +33,13 @@ export type RootSeams = {
   settings: AppSettings;
   secureStorage: SecureStorage;
   launcher: UrlLauncher;
+  /** Pages of sites outside the app's scope open here, over the app. */
+  browserTab: BrowserTab;
   clock: Clock;
+  /**
+   * The diagnostic lines, each naming a link or a piece of one; the platform's
+   * seam writes them in development builds only (see linkDiagnostics.ts).
+   */
   log: (line: string) => void;
   /** Unguessable ids: the bridge's launch token, script completion ids. */
   newId: () => string;
@@ -144,6 +152,7 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     controller.addJavaScriptHandler('formSubmitted', (args) => this.formSubmitted(args));
     if (this.webViewController) {
       this.webViewController.addJavaScriptHandler('whatsappBtnClick', (args) => this.whatsappBtnClick(args));
+      this.webViewController.addJavaScriptHandler('otherAppLinkTapped', (args) => this.otherAppLinkTapped(args));
     }
   }
 
@@ -184,27 +193,32 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     await this.runPageScripts(controller, url);
   }
 
-  shouldOverrideUrlLoading(url: string | null | undefined, navigation: { isTopFrame?: boolean } = {}): NavigationDecision {
+  /**
+   * The WhatsApp rule first, as it always was; then the app's scope: the
+   * portal and the build's extra origins load in the view, any other site
+   * opens in a browser tab, and links of other apps or of unknown schemes
+   * stay where they are (see navigationTarget.ts). Nothing here opens
+   * another app: the event tells neither the frame nor a tap.
+   */
+  shouldOverrideUrlLoading(url: string | null | undefined): NavigationDecision {
     const facts = navigationFacts(url);
     navigationLogLines(facts).forEach((line) => this.seams.log(line));
     const decision = decideNavigation(facts, this.seams.settings.whatsappShortLinkDomain);
-    // Links of other apps fail in the web view; the top frame hands them to
-    // the system, as a browser does.
-    const links = decision === 'allow' && url && navigation.isTopFrame !== false ? otherAppLinks(url) : null;
-    if (links === null) return decision;
-    void this.openInOtherApp(links);
-    return 'cancel';
+    if (decision === 'cancel' || url === null || url === undefined) return decision;
+    switch (navigationTarget(url, this.seams.settings)) {
+      case 'view':
+        return 'allow';
+      case 'browserTab':
+        this.openInBrowserTab(url);
+        return 'cancel';
+      case 'nowhere':
+        return 'cancel';
+    }
   }
 
-  /** Opens the first of `links` that an installed app can take; nothing when none can. */
-  private async openInOtherApp(links: string[]): Promise<void> {
-    for (const link of links) {
-      if (await answerOrNo(this.seams.launcher.canOpen(link))) {
-        // Started, not watched.
-        this.seams.launcher.open(link).catch(() => {});
-        return;
-      }
-    }
+  private openInBrowserTab(url: string): void {
+    // Started, not watched.
+    this.seams.browserTab.open(url).catch(() => {});
   }
 
   /** The pull-to-refresh action, which the error screen's Retry shares. */
@@ -289,6 +303,34 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     return null;
   }
 
+  /**
+   * Bridge handler: the user tapped a link of another app in the top frame's
+   * document (see otherAppTapScript). Opens it without waiting, at most once.
+   */
+  otherAppLinkTapped(args: unknown[]): null {
+    const link = textMember('otherAppLinkTapped', args, 'link');
+    void this.openTappedLink(link);
+    return null;
+  }
+
+  /** Opens the first target of `link` that can be opened; nothing when none can. */
+  private async openTappedLink(link: string): Promise<void> {
+    // What the WhatsApp rule keeps out of the view opens from the two WhatsApp
+    // buttons alone, whose own listener reports it: one launch per tap.
+    if (decideNavigation(navigationFacts(link), this.seams.settings.whatsappShortLinkDomain) === 'cancel') return;
+    for (const target of tapTargets(link)) {
+      if (target.kind === 'browserTab') {
+        this.openInBrowserTab(target.url);
+        return;
+      }
+      if (await answerOrNo(this.seams.launcher.canOpen(target.url))) {
+        // Started, not watched.
+        this.seams.launcher.open(target.url).catch(() => {});
+        return;
+      }
+    }
+  }
+
   /** Bridge handler: a WhatsApp button was clicked. Opens without waiting. */
   whatsappBtnClick(args: unknown[]): null {
     const link = textMember('whatsappBtnClick', args, 'link');
@@ -296,11 +338,17 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     return null;
   }
 
-  /** Opens `link` in an external app, when it is a WhatsApp button's kind of link and an app can. */
+  /**
+   * Opens `link` in an external app, when it is a WhatsApp address (one the
+   * WhatsApp rule keeps out of the view) and an app can. Any other link of the
+   * button is the navigation's to follow: in the view, or in a browser tab,
+   * but not a second time here.
+   */
   async openUrl(link: string): Promise<void> {
     this.seams.log(`url is from here ${link}`);
     const url = whatsappButtonLink(link);
     if (url === null) return;
+    if (decideNavigation(navigationFacts(url), this.seams.settings.whatsappShortLinkDomain) !== 'cancel') return;
     if (!(await this.seams.launcher.canOpen(url))) return;
     // Started, not watched.
     this.seams.launcher.open(url).catch(() => {});

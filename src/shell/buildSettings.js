@@ -12,6 +12,7 @@
  * @typedef {object} BuildSettings
  * @property {string} serviceHost Host name of the Quorvane portal, e.g. `portal.quorvane.com`.
  * @property {string} whatsappShortLinkDomain Domain of WhatsApp's click-to-chat links.
+ * @property {readonly string[]} inAppOrigins Origins besides the portal's whose pages load in the web view.
  */
 
 /** @type {Readonly<BuildSettings>} */
@@ -19,12 +20,15 @@ export const DEFAULT_BUILD_SETTINGS = Object.freeze({
   // A reserved name (RFC 2606), so that a build without a host contacts nothing real.
   serviceHost: 'quorvane.example',
   whatsappShortLinkDomain: 'wa.me',
+  // Every other site opens in a browser tab over the app.
+  inAppOrigins: Object.freeze([]),
 });
 
 /** The environment variable behind each setting. */
 export const BUILD_SETTING_NAMES = Object.freeze({
   serviceHost: 'SERVICE_HOST',
   whatsappShortLinkDomain: 'WHATSAPP_SHORT_LINK_DOMAIN',
+  inAppOrigins: 'IN_APP_ORIGINS',
 });
 
 const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
@@ -37,12 +41,28 @@ export function isPlainHostName(value) {
   return value.length <= 253 && value.split('.').every((label) => LABEL.test(label));
 }
 
+// https://<host> or https://<host>:<port>, as an origin is written: no path,
+// no user info, no trailing slash, and the default port left out.
+const ORIGIN = /^https:\/\/([^:/?#@\s]+)(?::([1-9][0-9]{0,4}))?$/;
+
+/**
+ * An https origin written as browsers write it: `https://` and a plain host
+ * name, with a port only when it is not 443.
+ * @param {string} value
+ */
+export function isHttpsOrigin(value) {
+  const match = ORIGIN.exec(value);
+  if (match === null || !isPlainHostName(match[1])) return false;
+  const port = match[2] === undefined ? null : Number(match[2]);
+  return port === null || (port <= 65535 && port !== 443);
+}
+
 /**
  * @param {Readonly<Record<string, unknown>>} source the environment, or the app's `extra`
  * @returns {BuildSettings}
  */
 export function readBuildSettings(source) {
-  /** @param {keyof BuildSettings} key */
+  /** @param {'serviceHost' | 'whatsappShortLinkDomain'} key */
   const read = (key) => {
     const name = BUILD_SETTING_NAMES[key];
     const raw = source[name];
@@ -57,5 +77,30 @@ export function readBuildSettings(source) {
   return {
     serviceHost: read('serviceHost'),
     whatsappShortLinkDomain: read('whatsappShortLinkDomain'),
+    inAppOrigins: readOrigins(source),
   };
+}
+
+/**
+ * IN_APP_ORIGINS: https origins separated by commas (spaces around them are
+ * allowed), e.g. `https://login.example.com,https://pay.example.com:8443`.
+ * @param {Readonly<Record<string, unknown>>} source
+ * @returns {readonly string[]}
+ */
+function readOrigins(source) {
+  const name = BUILD_SETTING_NAMES.inAppOrigins;
+  const raw = source[name];
+  if (raw === undefined || (typeof raw === 'string' && raw.trim() === '')) return DEFAULT_BUILD_SETTINGS.inAppOrigins;
+  if (typeof raw !== 'string') throw new Error(`${name} must be text, got ${JSON.stringify(raw)}`);
+  const origins = raw.split(',').map((entry) => entry.trim());
+  for (const origin of origins) {
+    if (!isHttpsOrigin(origin)) {
+      throw new Error(
+        `${name} must list https origins, separated by commas, such as "https://login.example.com"; ` +
+          `${JSON.stringify(origin)} is not one (https, a lower-case host name, a port other than 443 at most; ` +
+          'no path, user name or trailing slash)',
+      );
+    }
+  }
+  return Object.freeze([...new Set(origins)]);
 }

@@ -26,4 +26,8 @@ export const NATIVE_PARTS: readonly NativePart[] = [
     name: 'expo-secure-store',
     check: () => present(requireOptionalNativeModule('ExpoSecureStore'), 'ExpoSecureStore'),
   },
+  {
+    name: 'expo-web-browser',
+    check: () => present(requireOptionalNativeModule('ExpoWebBrowser'), 'ExpoWebBrowser'),
+  },
 ];

@@ -3,8 +3,10 @@
 import { type RootSeams } from './WebViewWithStorageState';
 import { systemClock } from './clock';
 import { whenFirstRequestSent } from './firstRequest';
+import { linkDiagnostics } from './linkDiagnostics';
 import { expoNetworkWatch } from './networkWatch';
 import { settings } from './settings';
+import { customTab } from '../web/browserTab';
 import { linkingIncomingLinks } from '../web/incomingLinks';
 import { randomId } from '../web/randomId';
 import { type SecureStorage } from '../web/secureStore';
@@ -31,8 +33,10 @@ export const platformSeams: RootSeams = {
   settings,
   secureStorage,
   launcher: linkingLauncher,
+  browserTab: customTab,
   clock: systemClock,
-  log: (line) => console.log(line),
+  // Links carry tokens: release builds log none of them.
+  log: linkDiagnostics(__DEV__, (line) => console.log(line)),
   newId: randomId,
   links: linkingIncomingLinks,
   network: expoNetworkWatch,

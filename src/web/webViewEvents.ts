@@ -37,8 +37,8 @@ export interface WebViewEventHandlers {
    */
   onDocumentReady(controller: WebViewController, url: string): Promise<void>;
   /**
-   * Answered at once; the view waits for it. `isTopFrame` is false only where
-   * the library tells a frame's navigation apart (not on Android).
+   * Answered at once; the view waits for it. Android's event says neither
+   * which frame navigates nor whether the user tapped.
    */
-  shouldOverrideUrlLoading(url: string | null | undefined, navigation?: { isTopFrame?: boolean }): NavigationDecision;
+  shouldOverrideUrlLoading(url: string | null | undefined): NavigationDecision;
 }

@@ -112,8 +112,9 @@ export class WebViewSession {
     this.apply(this.documents.finish(nativeEvent.url ?? ''));
   };
 
-  readonly onShouldStartLoadWithRequest = (request: { url?: string | null; isTopFrame?: boolean }): boolean => {
-    const allowed = this.state.shouldOverrideUrlLoading(request.url, { isTopFrame: request.isTopFrame }) === 'allow';
+  /** On Android the request carries no frame and no gesture: only its URL counts. */
+  readonly onShouldStartLoadWithRequest = (request: { url?: string | null }): boolean => {
+    const allowed = this.state.shouldOverrideUrlLoading(request.url) === 'allow';
     if (typeof request.url === 'string') this.documents.decided(request.url, allowed);
     return allowed;
   };
@@ -125,8 +126,11 @@ export class WebViewSession {
   /**
    * A script or a target="_blank" link asked for a new window. The app has a
    * single window: an http(s) target loads in place, through the same
-   * navigation rule as any other navigation; other schemes (javascript: among
-   * them) are dropped.
+   * navigation rule as any other navigation (so another site's opens in a
+   * browser tab); other schemes (javascript: among them) open nothing here. A
+   * tapped target="_blank" link of another app (tel:, mailto:, intent:, ...)
+   * opens once all the same, from the tap the page reports, as any tapped
+   * link does; a script's window.open of one opens nothing.
    */
   readonly onOpenWindow = ({ nativeEvent }: NativeEvent<{ targetUrl: string }>): void => {
     const { scheme } = splitUri(nativeEvent.targetUrl);

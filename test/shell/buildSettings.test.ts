@@ -5,13 +5,13 @@ import { appSettings } from '../../src/shell/settings';
 describe('build settings', () => {
   it('defaults to a reserved host and wa.me', () => {
     const build = readBuildSettings({});
-    expect(build).toEqual({ serviceHost: 'quorvane.example', whatsappShortLinkDomain: 'wa.me' });
+    expect(build).toEqual({ serviceHost: 'quorvane.example', whatsappShortLinkDomain: 'wa.me', inAppOrigins: [] });
     expect(appSettings(build).startUrl).toBe('https://quorvane.example/login');
   });
 
   it('takes plain host names from the environment', () => {
     const build = readBuildSettings({ SERVICE_HOST: 'portal.quorvane.com', WHATSAPP_SHORT_LINK_DOMAIN: 'wa.link' });
-    expect(build).toEqual({ serviceHost: 'portal.quorvane.com', whatsappShortLinkDomain: 'wa.link' });
+    expect(build).toEqual({ serviceHost: 'portal.quorvane.com', whatsappShortLinkDomain: 'wa.link', inAppOrigins: [] });
     expect(appSettings(build).startUrl).toBe('https://portal.quorvane.com/login');
   });
 

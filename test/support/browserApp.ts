@@ -6,6 +6,7 @@
 //   const startApp = setUpAppInBrowser();   // renders the app on a portal page
 //   const app = withBrowserApp();           // the test renders it itself
 
+import { everyPageScripts } from '../../src/web/pageScripts';
 import { type BrowserWebView, closeBrowser, launchBrowser } from './browser';
 import { closeBrowserViews, latestBrowserView, serveSite } from './browserWebView';
 import { eventually } from './eventually';
@@ -41,6 +42,8 @@ export type Start = {
   url?: string;
   saved?: Record<string, string>;
   site?: Record<string, string>;
+  /** Origins besides the portal's that the build lets into the web view. */
+  inAppOrigins?: string[];
   /** Runs on the seams before the app starts, e.g. to slow the store down. */
   prepare?: (seams: TestSeams) => void;
 };
@@ -48,9 +51,16 @@ export type Start = {
 /** `withBrowserApp`, and a starter that renders the app on a page of the portal's site. */
 export function setUpAppInBrowser() {
   const app = withBrowserApp();
-  return async function startApp({ path = '/login', url = `${PORTAL}${path}`, saved = {}, site = {}, prepare }: Start = {}) {
+  return async function startApp({
+    path = '/login',
+    url = `${PORTAL}${path}`,
+    saved = {},
+    site = {},
+    inAppOrigins = [],
+    prepare,
+  }: Start = {}) {
     serveSite(portalSite(site));
-    const seams = testSeams({ settings: { ...testSettings, startUrl: url } });
+    const seams = testSeams({ settings: { ...testSettings, startUrl: url, inAppOrigins } });
     Object.entries(saved).forEach(([key, value]) => seams.secureStorage.values.set(key, value));
     prepare?.(seams);
     const { screen } = renderApp(seams);
@@ -72,9 +82,9 @@ export async function afterInjected(view: BrowserWebView, count: number) {
   await view.settle();
 }
 
-// On a login page the app injects the listener, the autofill and four clean-up scripts.
-export const LOGIN_PAGE_SCRIPTS = 6;
-export const OTHER_PAGE_SCRIPTS = 4;
+// On a login page the app injects the listener and the autofill before the clean-up scripts.
+export const OTHER_PAGE_SCRIPTS = everyPageScripts().length;
+export const LOGIN_PAGE_SCRIPTS = 2 + OTHER_PAGE_SCRIPTS;
 
 export const posts = (view: BrowserWebView) => view.requests.filter((request) => request.method === 'POST');
 

@@ -19,7 +19,7 @@ import { createContext, runInContext } from 'node:vm';
 
 export const ERROR_PAGE_URL = 'chrome-error://chromewebdata/';
 
-type Listener = (event: { type: string; data?: unknown }) => void;
+type Listener = (event: object) => void;
 
 /** A value written into a field, with the URL of the document at that moment. */
 export type FieldWrite = { url: string; id: string; value: string };
@@ -49,6 +49,13 @@ export class FakeDocument {
     const sandbox: Record<string, unknown> = {
       document,
       HTMLFormElement: class HTMLFormElement {},
+      HTMLAnchorElement: class HTMLAnchorElement {},
+      HTMLAreaElement: class HTMLAreaElement {},
+      // A timer's callback runs as a task of its own, after what is queued now.
+      setTimeout: (callback: () => void) => page.queueTask(this, callback),
+      // The window's own events: none reach it here (the host's answers come on document, as on Android).
+      addEventListener: () => {},
+      removeEventListener: () => {},
       ReactNativeWebView: { postMessage: (data: unknown) => page.post(this, String(data)) },
     };
     sandbox.window = sandbox;
@@ -57,10 +64,10 @@ export class FakeDocument {
     return this.context;
   }
 
-  dispatch(type: string, data?: unknown): void {
+  dispatch(type: string, event: object = { type }): void {
     for (const listener of [...(this.listeners.get(type) ?? [])]) {
       try {
-        listener({ type, data });
+        listener(event);
       } catch {
         // A listener that throws is the page's matter.
       }
@@ -211,7 +218,33 @@ export class FakePage {
 
   /** The host's postMessage: a MessageEvent on document, as the library dispatches it. */
   postMessageToPage(data: string): void {
-    this.queue.push(() => this.current.dispatch('message', data));
+    this.queue.push(() => this.current.dispatch('message', { type: 'message', data }));
+  }
+
+  /** A task of `doc`'s own (a timer's callback); it runs only while `doc` is on screen. */
+  queueTask(doc: FakeDocument, task: () => void): void {
+    this.queue.push(() => {
+      if (this.current !== doc) return;
+      try {
+        task();
+      } catch {
+        // The page's matter.
+      }
+    });
+  }
+
+  /**
+   * The user taps a link to `href` in the document on screen: a trusted click
+   * whose path holds the link element. Returns whether anything listened.
+   */
+  tapLink(href: string): boolean {
+    const doc = this.current;
+    if ((doc.listeners.get('click') ?? []).length === 0) return false;
+    const link = this.runNow(
+      `(function () { var a = new HTMLAnchorElement(); a.href = ${JSON.stringify(href)}; a.hasAttribute = function () { return true; }; return a; })()`,
+    );
+    doc.dispatch('click', { type: 'click', isTrusted: true, defaultPrevented: false, composedPath: () => [link] });
+    return true;
   }
 
   get pendingTasks(): number {
@@ -235,6 +268,11 @@ export class FakePage {
   deliverMessages(): void {
     this.holdMessages = false;
     for (const [origin, data] of this.inFlight.splice(0)) this.onPost(origin, data);
+  }
+
+  /** Runs `script` in the document on screen now, as the page's own code, and returns its value. */
+  runNow(script: string): unknown {
+    return runInContext(script, this.current.contextFor(this), { timeout: 1000 });
   }
 
   navigateFromScript(url: string, replace: boolean): void {

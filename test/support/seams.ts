@@ -1,10 +1,11 @@
 // Seams for the root state that tests control: a store that can fail on any
-// chosen call, a launcher that records what it opened, a clock set by hand, a
-// log that keeps its lines, and ids that count up.
+// chosen call, a launcher and a browser tab that record what they opened, a
+// clock set by hand, a log that keeps its lines, and ids that count up.
 
 import { type RootSeams } from '../../src/shell/WebViewWithStorageState';
 import { appSettings } from '../../src/shell/settings';
 import { DEFAULT_BUILD_SETTINGS } from '../../src/shell/buildSettings';
+import { type BrowserTab } from '../../src/web/browserTab';
 import { type SecureStorage } from '../../src/web/secureStore';
 import { type UrlLauncher } from '../../src/web/urlLauncher';
 
@@ -55,9 +56,18 @@ export class FakeLauncher implements UrlLauncher {
   }
 }
 
+export class FakeBrowserTab implements BrowserTab {
+  readonly opened: string[] = [];
+
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
 export type TestSeams = RootSeams & {
   secureStorage: FakeSecureStorage;
   launcher: FakeLauncher;
+  browserTab: FakeBrowserTab;
   lines: string[];
   clock: { nowMicros(): number; setMicros(value: number): void };
 };
@@ -70,6 +80,7 @@ export function testSeams(overrides: Partial<RootSeams> = {}): TestSeams {
     settings: testSettings,
     secureStorage: new FakeSecureStorage(),
     launcher: new FakeLauncher(),
+    browserTab: new FakeBrowserTab(),
     clock: { nowMicros: () => now, setMicros: (value) => (now = value) },
     log: (line) => lines.push(line),
     newId: () => `id-${(nextId += 1)}`,

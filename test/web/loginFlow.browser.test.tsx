@@ -104,12 +104,17 @@ describe('the remembered login', () => {
 });
 
 describe('credentials stay with the portal', () => {
-  it('a login page on another origin gets nothing and can save nothing', async () => {
+  it('a login page on another origin that the build lets into the view gets nothing and can save nothing', async () => {
     const site = {
       [`${OTHER}/login`]: `<!doctype html>${loginForm('/session')}`,
       [`${OTHER}/session`]: '<!doctype html><p>thanks</p>',
     };
-    const { seams, view, page } = await startApp({ url: `${OTHER}/login`, site, saved: { username: 'alice', password: 'pw' } });
+    const { seams, view, page } = await startApp({
+      url: `${OTHER}/login`,
+      site,
+      saved: { username: 'alice', password: 'pw' },
+      inAppOrigins: [OTHER],
+    });
     await afterInjected(view, OTHER_PAGE_SCRIPTS);
     expect(await fieldValues(page)).toEqual(['', '']);
     await page.evaluate(() =>

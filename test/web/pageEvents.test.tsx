@@ -332,39 +332,20 @@ describe('page events, as Android sends them', () => {
 });
 
 describe('links of other apps', () => {
-  type LinkRow = { link: string; installed: string[]; opened: string[] };
-  const links: LinkRow[] = [
-    { link: 'mailto:help@quorvane.example', installed: ['mailto:help@quorvane.example'], opened: ['mailto:help@quorvane.example'] },
-    { link: 'tel:+4930123456', installed: ['tel:+4930123456'], opened: ['tel:+4930123456'] },
-    { link: 'sms:+4930123456?body=hi', installed: ['sms:+4930123456?body=hi'], opened: ['sms:+4930123456?body=hi'] },
-    { link: 'geo:52.52,13.40', installed: ['geo:52.52,13.40'], opened: ['geo:52.52,13.40'] },
-    { link: 'market://details?id=com.example', installed: [], opened: [] },
-    {
-      link: 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
-      installed: ['zxing://scan/'],
-      opened: ['zxing://scan/'],
-    },
-    {
-      link: 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=https%3A%2F%2Fexample.org%2Fscan;end',
-      installed: ['https://example.org/scan', 'market://details?id=com.google.zxing.client.android'],
-      opened: ['https://example.org/scan'],
-    },
-    {
-      link: 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
-      installed: ['market://details?id=com.google.zxing.client.android'],
-      opened: ['market://details?id=com.google.zxing.client.android'],
-    },
-    {
-      // Never a fallback that would run in a page, nor an intent into this app's files.
-      link: 'intent://x/#Intent;scheme=file;S.browser_fallback_url=javascript%3Aalert(1);end',
-      installed: ['file://x/', 'javascript:alert(1)'],
-      opened: [],
-    },
-  ];
-
-  it.each(links)('$link: cancelled in the view, and $opened opened', async ({ link, installed, opened }) => {
+  // They open only on a tap that the top frame's document reports (see
+  // otherAppTaps.test.tsx): a navigation alone, which Android reports with no
+  // frame and no gesture, opens nothing.
+  it.each([
+    'mailto:help@quorvane.example',
+    'tel:+4930123456',
+    'sms:+4930123456?body=hi',
+    'geo:52.52,13.40',
+    'market://details?id=com.example',
+    'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+    'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=https%3A%2F%2Fexample.org%2Fscan;end',
+    'intent://x/#Intent;scheme=file;S.browser_fallback_url=javascript%3Aalert(1);end',
+  ])('%s: cancelled in the view, nothing opened, the page stays', async (link) => {
     const seams = testSeams();
-    seams.launcher.canOpen = async (url) => installed.includes(url);
     const { view } = renderRoot(seams);
     await navigate(view, { kind: 'load', url: HOME });
     const events = await navigate(view, { kind: 'navigate', url: link });
@@ -374,7 +355,11 @@ describe('links of other apps', () => {
       'loadingFinish',
       'loadingProgress',
     ]);
-    expect(seams.launcher.opened).toEqual(opened);
+    await act(async () => {});
+    expect(seams.launcher.asked).toEqual([]);
+    expect(seams.launcher.opened).toEqual([]);
+    expect(seams.browserTab.opened).toEqual([]);
+    expect(view.model.url).toBe(HOME);
     expect(screen.queryByTestId('error-screen')).toBeNull();
   });
 

@@ -5,7 +5,8 @@
 // user sees must agree with what the native side did:
 //   - the error screen shows exactly when the latest main document failed;
 //   - no overlay is left over a page that has finished loading;
-//   - another app opens exactly once for each link to one that the page followed;
+//   - another app opens exactly once for each tap on a link to one that the
+//     page's own tap listener reported, and never for a link a script followed;
 //   - no saved value is written into a document other than the portal's /login;
 //   - Back goes back exactly when the web view has history.
 //
@@ -25,7 +26,7 @@ import { testSeams } from '../support/seams';
 
 jest.mock('react-native-webview', () => require('../support/fakeWebView'));
 
-const RUNS = Number(process.env.FUZZ_RUNS ?? 150);
+const RUNS = Number(process.env.FUZZ_RUNS ?? 300);
 const SEED = Number(process.env.FUZZ_SEED ?? 20261221);
 
 const PORTAL = 'https://quorvane.example';
@@ -35,6 +36,7 @@ const SAVED = { username: 'alice', password: 'pässwörd-"\'\\-1' };
 /** Links a page may follow: the portal's, WhatsApp's, other apps', other sites', and unknown schemes. */
 const LINKS = [
   LOGIN,
+  LOGIN,
   `${LOGIN}?next=%2Fhome`,
   `${PORTAL}/home`,
   `${PORTAL}/reports`,
@@ -42,6 +44,7 @@ const LINKS = [
   'mailto:help@quorvane.example',
   'tel:+4930123456',
   'https://other.example/page',
+  'fb://profile/1',
 ];
 const OTHER_APP = /^(mailto|tel):/;
 
@@ -72,7 +75,18 @@ function movedTo(documentUrl: string, { kind, path }: Move): SameDocumentMove {
 }
 
 type Action =
-  | { kind: 'link'; url: string; outcome: Outcome; during: Move[]; lateUi: boolean; answerLate: boolean; post: boolean }
+  | {
+      kind: 'link';
+      url: string;
+      outcome: Outcome;
+      during: Move[];
+      lateUi: boolean;
+      answerLate: boolean;
+      post: boolean;
+      tapped: boolean;
+      /** The new page moves elsewhere with pushState after its first few tasks (the app's scripts among them) ran. */
+      movesAfterTasks: number | null;
+    }
   | { kind: 'move'; move: Move }
   | { kind: 'retry'; outcome: Outcome }
   | { kind: 'pull'; outcome: Outcome }
@@ -91,6 +105,8 @@ const action: fc.Arbitrary<Action> = fc.oneof(
       lateUi: fc.boolean(),
       answerLate: fc.boolean(),
       post: fc.boolean(),
+      tapped: fc.boolean(),
+      movesAfterTasks: fc.option(fc.integer({ min: 0, max: 5 }), { freq: 2 }),
     }),
   },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('move' as const), move }) },
@@ -135,22 +151,22 @@ describe('the page\'s life, at random', () => {
         Object.entries(SAVED).forEach(([key, value]) => seams.secureStorage.values.set(key, value));
         const { view } = renderRoot(seams);
         view.page.loginFormEverywhere = true;
-        const followedOtherAppLinks = { count: 0 };
+        const tappedOtherAppLinks = { count: 0 };
         try {
           await act(async () => {});
           await navigate(view, { kind: 'load', url: LOGIN, outcome: first });
-          await check(view, seams.launcher.opened, followedOtherAppLinks.count);
+          await check(view, seams.launcher.opened, tappedOtherAppLinks.count);
           for (const [index, next] of actions.entries()) {
             view.pageRuns = pace[index] === 'busy renderer' ? 'when told' : 'at once';
             view.page.holdMessages = pace[index] === 'late messages';
-            const exited = await play(view, next, network, seams.clock, followedOtherAppLinks);
+            const exited = await play(view, next, network, seams.clock, tappedOtherAppLinks);
             view.pageRuns = 'at once';
             act(() => view.page.deliverMessages());
             act(() => view.page.runPending());
             await settle(view);
             await carryOutCommands(view);
             if (exited) return;
-            await check(view, seams.launcher.opened, followedOtherAppLinks.count);
+            await check(view, seams.launcher.opened, tappedOtherAppLinks.count);
           }
         } finally {
           cleanup();
@@ -168,18 +184,26 @@ describe('the page\'s life, at random', () => {
     next: Action,
     network: FakeNetworkWatch,
     clock: { nowMicros(): number; setMicros(value: number): void },
-    followed: { count: number },
+    tapped: { count: number },
   ): Promise<boolean> {
     switch (next.kind) {
       case 'link': {
         if (view.model.showing !== 'document') return false;
         const asked = !(next.post && next.url.startsWith(PORTAL));
-        if (OTHER_APP.test(next.url) && asked) followed.count += 1;
+        // A tap on the link: the page's tap listener, once the app has put it
+        // in this portal document, reports it over the bridge.
+        if (next.tapped && OTHER_APP.test(next.url) && view.page.current.origin === PORTAL && view.page.tapLink(next.url)) {
+          tapped.count += 1;
+          // The listener reports from a timer the renderer runs before its
+          // document can be replaced: that needs the browser's answer first.
+          act(() => view.page.runPending());
+        }
         // The page on screen moves within its own document, before the error page replaces it.
         const outcome: Outcome =
           next.outcome.kind === 'failure' && next.outcome.oldPageMoves
             ? { kind: 'failure', oldPageMoves: [movedTo(view.page.current.url, { kind: 'pushState', path: '/moved' })] }
             : next.outcome;
+        if (next.movesAfterTasks !== null) view.pageRuns = 'when told';
         await navigate(view, {
           kind: 'navigate',
           url: next.url,
@@ -189,6 +213,15 @@ describe('the page\'s life, at random', () => {
           answerLate: next.answerLate,
           method: asked ? 'GET' : 'POST',
         });
+        if (next.movesAfterTasks !== null) {
+          for (let task = 0; task < next.movesAfterTasks; task += 1) {
+            act(() => view.page.runPending(1));
+            await settle(view);
+          }
+          if (view.model.showing === 'document') {
+            await navigate(view, movedTo(view.page.current.url, { kind: 'pushState', path: '/home?tab=2' }));
+          }
+        }
         return false;
       }
       case 'move':
@@ -229,13 +262,13 @@ describe('the page\'s life, at random', () => {
     }
   }
 
-  async function check(view: FakeWebView, opened: string[], followedOtherAppLinks: number): Promise<void> {
+  async function check(view: FakeWebView, opened: string[], tappedOtherAppLinks: number): Promise<void> {
     await act(async () => {});
     expect({ shown: shown(), failed: view.model.latestMainDocumentFailed }).toEqual({
       shown: view.model.latestMainDocumentFailed ? 'error screen' : 'page',
       failed: view.model.latestMainDocumentFailed,
     });
-    expect(opened.filter((link) => OTHER_APP.test(link))).toHaveLength(followedOtherAppLinks);
+    expect(opened.filter((link) => OTHER_APP.test(link))).toHaveLength(tappedOtherAppLinks);
     const leaks = view.page.writes.filter(
       ({ value, url }) => value === SAVED.password && !/^https:\/\/quorvane\.example\/login(?:[?#]|$)/.test(url),
     );

@@ -2,6 +2,10 @@
 // login page moves to while the app is on its way to fill it in, and a page
 // that only pretends to go to the login page. Whatever the timing, such a
 // page gets neither saved value, however it hooks the page's functions.
+//
+// Pages of other sites open in a browser tab, outside the web view; the one
+// on another origin here is on an origin the build lets into the view (an
+// identity provider's, say) that has turned hostile.
 
 import { type BrowserWebView } from '../support/browser';
 import { afterInjected, OTHER_PAGE_SCRIPTS, posts, setUpAppInBrowser } from '../support/browserApp';
@@ -19,8 +23,8 @@ const PASSWORD = 'pw-s3cr3t-91';
 const SAVED = { username: USERNAME, password: PASSWORD };
 
 const HOSTILE_PAGES = [
-  { where: 'on another origin', url: `${OTHER}/landing` },
-  { where: 'on the portal origin', url: `${PORTAL}/news` },
+  { where: 'on another origin', url: `${OTHER}/landing`, inAppOrigins: [OTHER] },
+  { where: 'on the portal origin', url: `${PORTAL}/news`, inAppOrigins: [] },
 ];
 
 function hostileSite() {
@@ -81,14 +85,14 @@ async function expectNothingLeaked(view: BrowserWebView) {
   ).toEqual(['', '']);
 }
 
-describe.each(HOSTILE_PAGES)('a hostile page $where that the login page moves to', ({ url }) => {
+describe.each(HOSTILE_PAGES)('a hostile page $where that the login page moves to', ({ url, inAppOrigins }) => {
   it('at once, by script, gets nothing', async () => {
     const site = {
       ...hostileSite(),
       [`${PORTAL}/login`]: `<!doctype html>${loginForm('/session')}
         <script>addEventListener('load', function () { location.replace(${JSON.stringify(url)}); });</script>`,
     };
-    const { view, page } = await startApp({ site, saved: SAVED });
+    const { view, page } = await startApp({ site, saved: SAVED, inAppOrigins });
     await page.waitForURL(url);
     await afterInjected(view, OTHER_PAGE_SCRIPTS);
     await expectNothingLeaked(view);
@@ -96,7 +100,7 @@ describe.each(HOSTILE_PAGES)('a hostile page $where that the login page moves to
 
   it('while a slow store is still reading the pair, gets nothing, and no autofill is sent', async () => {
     const store = slowStore();
-    const { view } = await startApp({ site: hostileSite(), saved: SAVED, prepare: store.prepare });
+    const { view } = await startApp({ site: hostileSite(), saved: SAVED, inAppOrigins, prepare: store.prepare });
     await eventually(() => expect(listenerInjected(view)).toBe(true));
     await goTo(view, url);
     await afterInjected(view, 1 + OTHER_PAGE_SCRIPTS);
@@ -109,7 +113,7 @@ describe.each(HOSTILE_PAGES)('a hostile page $where that the login page moves to
 
   it('after the app made its last check, just before the autofill runs, gets nothing although the autofill runs in it', async () => {
     const store = slowStore();
-    const { view } = await startApp({ site: hostileSite(), saved: SAVED, prepare: store.prepare });
+    const { view } = await startApp({ site: hostileSite(), saved: SAVED, inAppOrigins, prepare: store.prepare });
     const inject = view.injectJavaScript.bind(view);
     let movedOn: Promise<void> | null = null;
     view.injectJavaScript = (script: string) => {
@@ -125,7 +129,7 @@ describe.each(HOSTILE_PAGES)('a hostile page $where that the login page moves to
   });
 });
 
-describe.each(HOSTILE_PAGES)('a hostile page $where that only pretends to go to the login page', ({ url }) => {
+describe.each(HOSTILE_PAGES)('a hostile page $where that only pretends to go to the login page', ({ url, inAppOrigins }) => {
   it.each([
     { how: 'stops the navigation', pretend: `location.assign('${PORTAL}/login'); window.stop();`, loads: 1 },
     {
@@ -134,7 +138,7 @@ describe.each(HOSTILE_PAGES)('a hostile page $where that only pretends to go to 
       loads: 2,
     },
   ])('and $how gets no login steps, and the real login page still submits once', async ({ pretend, loads }) => {
-    const { view, page } = await startApp({ url, site: hostileSite(), saved: SAVED });
+    const { view, page } = await startApp({ url, site: hostileSite(), saved: SAVED, inAppOrigins });
     await afterInjected(view, OTHER_PAGE_SCRIPTS);
     await page.evaluate(pretend);
     // Android reports a finish with the login page's URL for the aborted
