@@ -6,6 +6,7 @@
 const answerAfter = (wait) => () =>
   new Promise((resolve) => setTimeout(resolve, globalThis.__nativeWaitMs?.[wait] ?? 0));
 const answer = async () => {};
+let nextId = 0;
 
 const STUBS = {
   ExpoNavigationBar: { setHidden: answerAfter('bars'), setButtonStyleAsync: answer, setStyle: () => {} },
@@ -54,6 +55,10 @@ const TURBO_MODULES = {
   IntentAndroid: { canOpenURL: async () => true, openURL: answer, getInitialURL: async () => null },
 };
 globalThis.__turboModuleProxy = (name) => TURBO_MODULES[name] ?? null;
+
+// The ids the app's page probes and bridge need from the first commit on:
+// jest-expo's stand-in for the native module returns none.
+jest.mock('expo-crypto', () => ({ randomUUID: () => `id-${(nextId += 1)}` }));
 
 // React Native's own RefreshControl, which the web view sits in, in place of
 // the preset's stand-in, which renders no children.
