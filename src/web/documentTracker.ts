@@ -140,7 +140,9 @@ export class DocumentTracker {
   report(probe: string, document: string, ready: boolean, sender: string): PageEffect[] {
     const sentAt = this.probes.get(probe);
     const url = this.latestUrl;
-    if (sentAt === undefined || url === null || originOf(sender) !== originOf(url)) return [];
+    if (sentAt === undefined || url === null) return [];
+    const origin = originOf(url);
+    if (origin === 'null' || originOf(sender) !== origin) return [];
     let state = this.documents.get(document);
     const first = state === undefined;
     if (state === undefined) {
@@ -177,8 +179,11 @@ function remember<V>(map: Map<string, V>, key: string, value: V, limit: number):
   if (map.size > limit) map.delete(map.keys().next().value!);
 }
 
-/** The origin of a document at `url`, as Android reports a sender's: "null" for an opaque one. */
+/**
+ * The origin of a document at `url`, as Android reports a sender's: a blob:
+ * URL's is its creator's; an opaque one (data:, about:, the error page) is
+ * "null", and no report counts from there.
+ */
 function originOf(url: string): string {
-  const parsed = parseUrl(url);
-  return parsed !== null && (parsed.protocol === 'https:' || parsed.protocol === 'http:') ? parsed.origin : 'null';
+  return parseUrl(url)?.origin ?? 'null';
 }
