@@ -126,7 +126,7 @@ export class BrowserWebView implements NativeWebViewMethods {
 
   injectJavaScript(script: string): void {
     this.injected.push(script);
-    this.track(this.page.mainFrame().evaluate(script));
+    this.track(this.evaluateInPage(script));
   }
 
   goBack(): void {
@@ -145,11 +145,18 @@ export class BrowserWebView implements NativeWebViewMethods {
 
   /** Delivered the way Android's web view delivers it: a MessageEvent on document. */
   postMessage(data: string): void {
-    this.track(
-      this.page.mainFrame().evaluate((text) => {
-        document.dispatchEvent(new MessageEvent('message', { data: text }));
-      }, data),
-    );
+    this.track(this.evaluateInPage(`document.dispatchEvent(new MessageEvent('message', { data: ${JSON.stringify(data)} }));`));
+  }
+
+  /**
+   * Runs `script` in the main frame's document as Android's evaluateJavascript
+   * does, which both commands use: without a user gesture
+   * (WebContentsAndroid::EvaluateJavaScript calls RenderFrameHost's
+   * ExecuteJavaScript, not its WithUserGesture variant). Playwright's own
+   * evaluate would give the page a user activation for five seconds.
+   */
+  private evaluateInPage(script: string): Promise<unknown> {
+    return this.cdp.send('Runtime.evaluate', { expression: script });
   }
 
   // --- for tests -------------------------------------------------------------
