@@ -12,6 +12,9 @@ import { type Clock } from './clock';
 import { ExitHintController } from './exitHint';
 import { type NetworkWatch } from './networkWatch';
 import { type AppSettings } from './settings';
+import { type PortalFeatureSeams } from '../portalFeatures/featureSeams';
+import { startPortalDocumentScripts } from '../portalFeatures/portalDocumentScripts';
+import { registerPortalFeatures } from '../portalFeatures/registerPortalFeatures';
 import { textMember } from '../web/bridgeArguments';
 import { AutoSubmitGuard } from '../web/autoSubmitGuard';
 import { type Credentials, SavedLogin } from '../web/credentialStore';
@@ -39,7 +42,7 @@ export type RootSeams = {
   links?: IncomingLinks;
   /** The connection, for the reload when it comes back; without it there is none. */
   network?: NetworkWatch;
-};
+} & PortalFeatureSeams;
 
 export class _WebViewWithStorageState implements WebViewEventHandlers {
   webViewController: WebViewController | undefined = undefined;
@@ -147,6 +150,7 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     if (this.webViewController) {
       this.webViewController.addJavaScriptHandler('whatsappBtnClick', (args) => this.whatsappBtnClick(args));
     }
+    registerPortalFeatures(controller, this.seams, (text) => this.exitHint.show(text));
   }
 
   onLoadStart(_controller: WebViewController, url: string | undefined): void {
@@ -279,6 +283,7 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     } catch {
       // Only starting them is guarded; none is waited for.
     }
+    if (page !== null) startPortalDocumentScripts(controller, host);
   }
 
   private showsLoginPage(): boolean {

@@ -5,6 +5,9 @@ import { systemClock } from './clock';
 import { whenFirstRequestSent } from './firstRequest';
 import { expoNetworkWatch } from './networkWatch';
 import { settings } from './settings';
+import { expoDownloadFiles } from '../portalFeatures/expoDownloadFiles';
+import { expoPrinter } from '../portalFeatures/expoPrinter';
+import { expoShareSheet } from '../portalFeatures/expoShareSheet';
 import { linkingIncomingLinks } from '../web/incomingLinks';
 import { randomId } from '../web/randomId';
 import { type SecureStorage } from '../web/secureStore';
@@ -36,4 +39,7 @@ export const platformSeams: RootSeams = {
   newId: randomId,
   links: linkingIncomingLinks,
   network: expoNetworkWatch,
+  downloadFiles: expoDownloadFiles,
+  shareSheet: expoShareSheet,
+  printer: expoPrinter,
 };
