@@ -18,7 +18,7 @@
 // of the app's reaches its code.
 
 import { DOWNLOAD_CHUNK_BYTES, DOWNLOAD_MAX_BYTES } from './bounds';
-import { DOWNLOAD_HANDLERS } from './pageDownloads';
+import { DOWNLOAD_HANDLERS } from './handlerNames';
 import { oncePerPortalDocument } from './portalDocument';
 import { jsStringLiteral } from '../web/scriptLiteral';
 

@@ -13,6 +13,7 @@ import { anyMember, countMember } from './callArguments';
 import { ChunkedTransfers, UnknownTransfer } from './chunkedTransfers';
 import { type DownloadFiles, type PartFile, type ShareSheet } from './featureSeams';
 import { mimeTypeOf, safeFileName } from './fileNames';
+import { DOWNLOAD_HANDLERS } from './handlerNames';
 import {
   DOWNLOAD_BUSY,
   DOWNLOAD_FAILED,
@@ -21,20 +22,6 @@ import {
   DOWNLOAD_UNREADABLE,
 } from './notices';
 import { textMember } from '../web/bridgeArguments';
-
-/** The bridge handlers the download script calls, in the order it calls them. */
-export const DOWNLOAD_HANDLERS = {
-  /** { name, type, size }: answers the transfer's id. */
-  start: 'fileDownloadStart',
-  /** { id, index, data }: one piece, base64. */
-  chunk: 'fileDownloadChunk',
-  /** { id }: the file is whole. */
-  end: 'fileDownloadEnd',
-  /** { id }: the page could not read the rest. */
-  abort: 'fileDownloadAbort',
-  /** { reason }: the page found the file unfit before sending any of it. */
-  refused: 'fileDownloadRefused',
-} as const;
 
 /** Why the page refused a file itself, and what the user is told. */
 export const REFUSAL_NOTICES: Readonly<Record<string, string>> = {

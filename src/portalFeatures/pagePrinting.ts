@@ -7,16 +7,8 @@ import { PRINT_CHUNK_CHARS, PRINT_MAX_CHARS } from './bounds';
 import { anyMember, countMember } from './callArguments';
 import { ChunkedTransfers, UnknownTransfer } from './chunkedTransfers';
 import { type Printer } from './featureSeams';
+import { PRINT_HANDLERS } from './handlerNames';
 import { PRINT_FAILED, PRINT_TOO_LARGE } from './notices';
-
-export const PRINT_HANDLERS = {
-  /** { size }: answers the transfer's id. */
-  start: 'printStart',
-  /** { id, index, text } */
-  chunk: 'printChunk',
-  /** { id }: the snapshot is whole; answered once the print dialog is asked for. */
-  end: 'printEnd',
-} as const;
 
 export type PrintDeps = {
   printer: Printer | undefined;

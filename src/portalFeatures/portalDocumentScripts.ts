@@ -2,13 +2,12 @@
 // files made in script, navigator.share, window.print and file inputs that
 // always answer. Each is self-contained, checks in the page that the
 // document is the portal's and runs once per document, however often it is
-// started (see portalDocument.ts).
+// started (see portalDocument.ts). portalFeatures.ts starts them.
 
 import { captureShim } from './captureShim';
 import { downloadShim } from './downloadShim';
 import { printShim } from './printShim';
 import { shareShim } from './shareShim';
-import { type WebViewController } from '../web/webViewController';
 
 export function portalDocumentScripts(serviceHost: string): string[] {
   return [downloadShim(serviceHost), shareShim(serviceHost), printShim(serviceHost), captureShim(serviceHost)];
@@ -17,9 +16,4 @@ export function portalDocumentScripts(serviceHost: string): string[] {
 /** All of them as one script: a failure in one stays inside it. */
 export function portalDocumentScript(serviceHost: string): string {
   return portalDocumentScripts(serviceHost).join('\n');
-}
-
-/** Starts them in the current document, not waited for: none of them is for the app to wait on. */
-export function startPortalDocumentScripts(controller: WebViewController, serviceHost: string): void {
-  void controller.evaluateJavascript(portalDocumentScript(serviceHost));
 }

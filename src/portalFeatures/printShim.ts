@@ -10,7 +10,7 @@
 // second dialog would not open over the first in a browser either.
 
 import { PRINT_CHUNK_CHARS } from './bounds';
-import { PRINT_HANDLERS } from './pagePrinting';
+import { PRINT_HANDLERS } from './handlerNames';
 import { oncePerPortalDocument } from './portalDocument';
 import { jsStringLiteral } from '../web/scriptLiteral';
 

@@ -9,7 +9,7 @@
 // checks. The page cannot learn whether a target was chosen (webShare.ts).
 
 import { oncePerPortalDocument } from './portalDocument';
-import { SHARE_HANDLER } from './webShare';
+import { SHARE_HANDLER } from './handlerNames';
 import { jsStringLiteral } from '../web/scriptLiteral';
 
 export const SHARE_MARK = 'quorvaneWebShare';

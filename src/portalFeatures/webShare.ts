@@ -11,10 +11,9 @@
 // It rejects only when the chooser cannot be started at all.
 
 import { type ShareOutcome, type ShareSheet } from './featureSeams';
+import { SHARE_HANDLER } from './handlerNames';
 import { parseUrl } from '../web/uri';
 import { textMember } from '../web/bridgeArguments';
-
-export const SHARE_HANDLER = 'webShare';
 
 export class WebShare {
   /** A sheet is being opened: a second share waits for it, as the Web Share API has it. */

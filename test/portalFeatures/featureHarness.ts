@@ -1,8 +1,8 @@
 // The bridge handlers of the portal features, registered as the root state
-// registers them, on a controller that only collects them; calls go in as a
+// registers them (loaded on the first call), on a controller that only collects them; calls go in as a
 // page's arguments would arrive, a list of decoded JSON values.
 
-import { registerPortalFeatures } from '../../src/portalFeatures/registerPortalFeatures';
+import { registerPortalFeatures } from '../../src/portalFeatures/portalFeatures';
 import { type WebViewController } from '../../src/web/webViewController';
 import { portalFeatureFakes, type PortalFeatureFakes } from '../support/portalFeatureSeams';
 

@@ -70,6 +70,9 @@ export async function afterInjected(view: BrowserWebView, count: number) {
 }
 
 // On a login page the app injects the listener, the autofill and four clean-up scripts.
+// A document of the portal gets one more after them, the portal document's
+// scripts (src/portalFeatures), which the counts here leave out: they hold on
+// any page, the portal's or another site's.
 export const LOGIN_PAGE_SCRIPTS = 6;
 export const OTHER_PAGE_SCRIPTS = 4;
 
