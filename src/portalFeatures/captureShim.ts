@@ -4,8 +4,9 @@
 // (RNCWebViewModuleImpl.startPhotoPickerIntent): for capture with, say,
 // accept="video/*" it opens nothing and never answers the web view, and the
 // input stays dead until the page reloads. This script takes `capture` off
-// such an input for the moment its picker opens (Chromium reads it then,
-// after the click's dispatch), so the library opens its chooser instead:
+// such an input for the moment its picker opens (Blink's
+// FileInputType::OpenPopupView reads it then, in the click's default action,
+// after its dispatch), so the library opens its chooser instead:
 // files, and the camera for the types it accepts. The attribute is back
 // right after, so the page finds its input as it left it.
 
