@@ -85,6 +85,8 @@ const DATA_EXTRACTION_RULES = 'app_data_extraction_rules';
 export const DOWNLOAD_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
 export const DOWNLOAD_PERMISSION_MAX_SDK = '28';
 
+export const CAMERA_PERMISSION = 'android.permission.CAMERA';
+
 /** expo-network watches the connection, for the reload when it comes back. */
 export const NETWORK_STATE_PERMISSION = 'android.permission.ACCESS_NETWORK_STATE';
 
@@ -95,6 +97,12 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   // expo-network reads Wi-Fi details only for its IP address query.
   'android.permission.ACCESS_WIFI_STATE',
+  // The web view's file picker offers the camera through the camera app,
+  // which needs no permission of ours; an app that declares CAMERA without
+  // the user granting it gets no camera there, and a capture input gets no
+  // answer (RNCWebViewModuleImpl.needsCameraPermission). Kept out, so that no
+  // library can bring it in.
+  CAMERA_PERMISSION,
 ];
 
 type ManifestProperty = { $: { 'android:name': string; 'android:value': string } };

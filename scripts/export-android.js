@@ -11,6 +11,9 @@ try {
     'npx',
     ['expo', 'export', '--platform', 'android', '--output-dir', outputDir],
     // A production bundle, but no release: it may keep the placeholder host.
+    // Expo's CLI reads the config before it sets NODE_ENV to production, so a
+    // plain export keeps it anyway; the flag is for a NODE_ENV=production
+    // left in the shell.
     { stdio: 'inherit', env: { ...process.env, CI: '1', ALLOW_PLACEHOLDER_HOST: '1' } },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);

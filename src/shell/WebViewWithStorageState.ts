@@ -12,6 +12,8 @@ import { type Clock } from './clock';
 import { ExitHintController } from './exitHint';
 import { type NetworkWatch } from './networkWatch';
 import { type AppSettings } from './settings';
+import { type PortalFeatureSeams } from '../portalFeatures/featureSeams';
+import { registerPortalFeatures, startPortalDocumentScripts } from '../portalFeatures/portalFeatures';
 import { textMember } from '../web/bridgeArguments';
 import { AutoSubmitGuard } from '../web/autoSubmitGuard';
 import { type BrowserTab } from '../web/browserTab';
@@ -47,7 +49,7 @@ export type RootSeams = {
   links?: IncomingLinks;
   /** The connection, for the reload when it comes back; without it there is none. */
   network?: NetworkWatch;
-};
+} & PortalFeatureSeams;
 
 export class _WebViewWithStorageState implements WebViewEventHandlers {
   webViewController: WebViewController | undefined = undefined;
@@ -154,6 +156,7 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
       this.webViewController.addJavaScriptHandler('whatsappBtnClick', (args) => this.whatsappBtnClick(args));
       this.webViewController.addJavaScriptHandler('otherAppLinkTapped', (args) => this.otherAppLinkTapped(args));
     }
+    registerPortalFeatures(controller, this.seams, (text) => this.exitHint.show(text));
   }
 
   /** A document committed after any failed load is on screen. */
@@ -288,6 +291,7 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     } catch {
       // Only starting them is guarded; none is waited for.
     }
+    if (page !== null) startPortalDocumentScripts(controller, host);
   }
 
   private showsLoginPage(): boolean {

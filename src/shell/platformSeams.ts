@@ -6,6 +6,9 @@ import { whenFirstRequestSent } from './firstRequest';
 import { linkDiagnostics } from './linkDiagnostics';
 import { expoNetworkWatch } from './networkWatch';
 import { settings } from './settings';
+import { expoDownloadFiles } from '../portalFeatures/expoDownloadFiles';
+import { expoPrinter } from '../portalFeatures/expoPrinter';
+import { expoShareSheet } from '../portalFeatures/expoShareSheet';
 import { customTab } from '../web/browserTab';
 import { linkingIncomingLinks } from '../web/incomingLinks';
 import { randomId } from '../web/randomId';
@@ -40,4 +43,7 @@ export const platformSeams: RootSeams = {
   newId: randomId,
   links: linkingIncomingLinks,
   network: expoNetworkWatch,
+  downloadFiles: expoDownloadFiles,
+  shareSheet: expoShareSheet,
+  printer: expoPrinter,
 };

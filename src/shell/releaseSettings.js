@@ -13,9 +13,10 @@ import { BUILD_SETTING_NAMES, DEFAULT_BUILD_SETTINGS, readBuildSettings } from '
  * (EAS sets `EAS_BUILD` and `EAS_BUILD_PROFILE` on its workers), or a local
  * release build
  * (`expo run:android --variant release` and the release build's bundling step
- * set `NODE_ENV` to production). `ALLOW_PLACEHOLDER_HOST=1` lets a local
- * production bundle keep the placeholder, for the test export only; EAS
- * builds never do.
+ * set `NODE_ENV` to production before the config is read; `expo export`
+ * sets it only after, so a plain export is no release). `ALLOW_PLACEHOLDER_HOST=1`
+ * lets a local build with `NODE_ENV=production` keep the placeholder, as the
+ * test export does; EAS builds never do.
  * @param {Readonly<Record<string, string | undefined>>} env
  */
 export function isReleaseBuild(env) {

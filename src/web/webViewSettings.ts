@@ -4,6 +4,9 @@
 // form data saved, media only after a user gesture, no mixed content, and
 // untrusted server certificates refused by the library's own SSL handler.
 
+export const DOWNLOAD_STARTED = 'Downloading the file: its notification shows the progress.';
+export const DOWNLOAD_NEEDS_PERMISSION = 'The file was not downloaded: saving to Downloads needs the storage permission.';
+
 export const USER_AGENT =
   'Mozilla/5.0 (Linux; Android 6.0; Nexus 5 Build/MRA58N) AppleWebKit/537.36 ' +
   '(KHTML, like Gecko) Chrome/62.0.3202.94 Mobile Safari/537.36';
@@ -34,4 +37,13 @@ export const WEB_VIEW_SETTINGS = {
   javaScriptCanOpenWindowsAutomatically: false,
   // Remote debugging only in development builds.
   webviewDebuggingEnabled: __DEV__,
+  // A video can go full screen. The library unlocks the orientation for it
+  // and puts back, when it ends, the one the activity had when the view was
+  // made: the portrait lock, which start-up sets before the view exists.
+  allowsFullscreenVideo: true,
+  // The toast after an http(s) download went to the system's Downloads, whose
+  // notification then shows its progress; and the one when Android 9 or lower
+  // refused the storage permission that Downloads needs there.
+  downloadingMessage: DOWNLOAD_STARTED,
+  lackPermissionToDownloadMessage: DOWNLOAD_NEEDS_PERMISSION,
 } as const;

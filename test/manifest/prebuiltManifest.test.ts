@@ -2,68 +2,38 @@
 // temporary copy of the project: the manifest, the backup rules and the
 // launcher icon that a release build would ship.
 
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { AndroidConfig, type AndroidManifest, XML } from 'expo/config-plugins';
 
 import { ALLOW_RESTRICTED_RESIZABILITY, DATA_DOMAINS, MONOCHROME_ICON } from '../../app.config';
+import { libraryManifests, prebuildAndroid, type PrebuiltProject, PROJECT, SERVICE_HOST } from './prebuiltProject';
 
-const PROJECT = join(__dirname, '..', '..');
-const SERVICE_HOST = 'portal.quorvane.test';
-/** Left out of the copy: made here, or too big to copy. */
-const NOT_COPIED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'coverage']);
-
-let root: string;
+let project: PrebuiltProject;
 let manifest: AndroidManifest;
 
-const mainRes = (...path: string[]) => join(root, 'android', 'app', 'src', 'main', 'res', ...path);
+const mainRes = (...path: string[]) => project.mainRes(...path);
 const readXml = async (path: string) => XML.parseXMLAsync(readFileSync(path, 'utf8')) as Promise<any>;
 
 beforeAll(async () => {
   if (!existsSync(join(PROJECT, MONOCHROME_ICON))) {
     throw new Error(`${MONOCHROME_ICON} is missing: npm run assets makes it`);
   }
-  root = mkdtempSync(join(tmpdir(), 'quorvane-prebuild-'));
-  cpSync(PROJECT, root, { recursive: true, filter: (source) => !NOT_COPIED.has(relative(PROJECT, source)) });
-  symlinkSync(join(PROJECT, 'node_modules'), join(root, 'node_modules'), 'dir');
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1', SERVICE_HOST };
-  for (const name of ['EAS_BUILD', 'EAS_BUILD_PROFILE', 'WHATSAPP_SHORT_LINK_DOMAIN']) delete env[name];
-  const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: root,
-    env,
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`expo prebuild failed:\n${result.stdout}\n${result.stderr}`);
-  manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-    join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
-  );
+  project = await prebuildAndroid();
+  manifest = project.manifest;
 }, 180_000);
 
 afterAll(() => {
-  if (root) rmSync(root, { recursive: true, force: true });
+  project?.remove();
 });
 
 /** The permissions that each library's own manifest adds when Gradle merges it in. */
 function libraryPermissions(): Map<string, string> {
   const found = new Map<string, string>();
-  const visit = (folder: string, depth: number) => {
-    for (const entry of readdirSync(folder, { withFileTypes: true })) {
-      if (!entry.isDirectory() && !entry.isSymbolicLink()) continue;
-      const path = join(folder, entry.name);
-      const libraryManifest = join(path, 'android', 'src', 'main', 'AndroidManifest.xml');
-      if (existsSync(libraryManifest)) {
-        for (const [, name] of readFileSync(libraryManifest, 'utf8').matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)) {
-          found.set(name, relative(PROJECT, libraryManifest));
-        }
-      }
-      if (entry.name.startsWith('@') && depth < 2) visit(path, depth + 1);
-      else if (existsSync(join(path, 'node_modules')) && depth < 2) visit(join(path, 'node_modules'), depth + 1);
-    }
-  };
-  visit(join(PROJECT, 'node_modules'), 0);
+  for (const { path, text } of libraryManifests()) {
+    for (const [, name] of text.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)) found.set(name, path);
+  }
   return found;
 }
 

@@ -6,6 +6,7 @@ import {
   everyPageScripts,
   loginListenerScript,
 } from '../../src/web/pageScripts';
+import { portalDocumentScript } from '../../src/portalFeatures/portalDocumentScripts';
 import { type TestSeams, testSeams } from '../support/seams';
 
 const LOGIN = 'https://quorvane.example/login';
@@ -57,6 +58,7 @@ async function scriptsFor(url: string | undefined, saved: Record<string, string>
 }
 
 const cleanUp = everyPageScripts();
+const portalDocument = portalDocumentScript('quorvane.example');
 const listener = loginListenerScript('quorvane.example');
 const autofill = (username: string, password: string, submit: boolean) =>
   autofillScript({ username, password }, submit, 'quorvane.example');
@@ -70,33 +72,41 @@ describe('the scripts run after a load', () => {
     'https://QUORVANE.example:443/login',
     // As Chromium serialises them: these stay unescaped in a query or fragment.
     `${LOGIN}?next=/a|b&x=[1]&y={2}^#|[]{}^`,
-  ])('on the login page %s: listener, autofill, then the clean-up', async (url) => {
+  ])('on the login page %s: listener, autofill, the clean-up, then the portal document\'s scripts', async (url) => {
     expect(await scriptsFor(url, { username: 'alice', password: 'pw' })).toEqual([
       listener,
       autofill('alice', 'pw', true),
       ...cleanUp,
+      portalDocument,
     ]);
   });
 
+  it.each([`${LOGIN}/`, 'https://quorvane.example/Login', 'https://quorvane.example/login.html', HOME])(
+    'elsewhere on the portal (%s): the clean-up, then the portal document\'s scripts',
+    async (url) => {
+      expect(await scriptsFor(url, { username: 'alice', password: 'pw' })).toEqual([...cleanUp, portalDocument]);
+    },
+  );
+
   it.each([
     undefined,
-    `${LOGIN}/`,
-    'https://quorvane.example/Login',
-    'https://quorvane.example/login.html',
     'http://quorvane.example/login',
     'https://quorvane.example:8443/login',
     'https://other.example/login',
     'https://quorvane.example.other.example/login',
     'not a url at all',
-    HOME,
-  ])('elsewhere (%s): only the clean-up', async (url) => {
+  ])('off the portal (%s): only the clean-up', async (url) => {
     expect(await scriptsFor(url, { username: 'alice', password: 'pw' })).toEqual(cleanUp);
   });
 
   it.each(['https://other.example/', HOME])(
-    'a navigation to the login page that %s stopped or replaced is reported finished: only the clean-up runs there',
+    'a navigation to the login page that %s stopped or replaced is reported finished: no login steps run there',
     async (current) => {
-      expect(await scriptsFor(current, { username: 'alice', password: 'pw' }, LOGIN)).toEqual(cleanUp);
+      // The portal document's scripts check the document in the page themselves.
+      expect(await scriptsFor(current, { username: 'alice', password: 'pw' }, LOGIN)).toEqual([
+        ...cleanUp,
+        portalDocument,
+      ]);
     },
   );
 
@@ -140,7 +150,7 @@ describe('the scripts run after a load', () => {
     void state.onHistoryChanged(controller, 'https://other.example/collect');
     release();
     await run;
-    expect(controller.scripts).toEqual([listener, ...cleanUp]);
+    expect(controller.scripts).toEqual([listener, ...cleanUp, portalDocument]);
   });
 });
 

@@ -130,7 +130,7 @@ export class BrowserWebView implements NativeWebViewMethods {
 
   injectJavaScript(script: string): void {
     this.injected.push(script);
-    this.track(this.page.mainFrame().evaluate(script));
+    this.track(this.evaluateInPage(script));
   }
 
   goBack(): void {
@@ -149,11 +149,18 @@ export class BrowserWebView implements NativeWebViewMethods {
 
   /** Delivered the way Android's web view delivers it: a MessageEvent on document. */
   postMessage(data: string): void {
-    this.track(
-      this.page.mainFrame().evaluate((text) => {
-        document.dispatchEvent(new MessageEvent('message', { data: text }));
-      }, data),
-    );
+    this.track(this.evaluateInPage(`document.dispatchEvent(new MessageEvent('message', { data: ${JSON.stringify(data)} }));`));
+  }
+
+  /**
+   * Runs `script` in the main frame's document as Android's evaluateJavascript
+   * does, which both commands use: without a user gesture
+   * (WebContentsAndroid::EvaluateJavaScript calls RenderFrameHost's
+   * ExecuteJavaScript, not its WithUserGesture variant). Playwright's own
+   * evaluate would give the page a user activation for five seconds.
+   */
+  private evaluateInPage(script: string): Promise<unknown> {
+    return this.cdp.send('Runtime.evaluate', { expression: script });
   }
 
   // --- for tests -------------------------------------------------------------
@@ -196,6 +203,10 @@ export class BrowserWebView implements NativeWebViewMethods {
     // learns the posting frame's origin.
     await this.context.exposeBinding('__rnwPostMessage', ({ frame }, data: string) => {
       this.android(() => this.model.message(originOf(frame.url()), data));
+      // Never answered: Playwright hands a binding's answer to the page by an
+      // evaluation that counts as a user gesture, and so would give the page
+      // user activation after each of its messages, which Android does not.
+      return new Promise<never>(() => {});
     });
     await this.context.addInitScript(
       'window.ReactNativeWebView = { postMessage: function (data) { window.__rnwPostMessage(String(data)); } };',

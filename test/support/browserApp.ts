@@ -82,7 +82,10 @@ export async function afterInjected(view: BrowserWebView, count: number) {
   await view.settle();
 }
 
-// On a login page the app injects the listener and the autofill before the clean-up scripts.
+// On a login page the app injects the listener and the autofill before the
+// clean-up scripts. A document of the portal gets one more after them, the
+// portal document's scripts (src/portalFeatures), which the counts here leave
+// out: they hold on any page, the portal's or another site's.
 export const OTHER_PAGE_SCRIPTS = everyPageScripts().length;
 export const LOGIN_PAGE_SCRIPTS = 2 + OTHER_PAGE_SCRIPTS;
 

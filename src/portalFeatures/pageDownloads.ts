@@ -1,0 +1,155 @@
+// The app's side of the files a portal page makes in script (a link to a
+// blob: or data: URL with a download attribute). Android's web view hands
+// such links to the download listener, which can fetch only http(s) and
+// drops them; so the page reads the file itself (downloadShim.ts) and sends
+// it here in pieces, and the app writes it to a part file in its cache.
+// Only a file that arrived whole, in order and within the bound gets its
+// name and goes to the share sheet; anything else is discarded, the user is
+// told why, and the page's call is answered with an error.
+
+import { base64ByteLength } from './base64';
+import { DOWNLOAD_CHUNK_BYTES, DOWNLOAD_MAX_BYTES } from './bounds';
+import { anyMember, countMember } from './callArguments';
+import { ChunkedTransfers, UnknownTransfer } from './chunkedTransfers';
+import { type DownloadFiles, type PartFile, type ShareSheet } from './featureSeams';
+import { mimeTypeOf, safeFileName } from './fileNames';
+import { DOWNLOAD_HANDLERS } from './handlerNames';
+import {
+  DOWNLOAD_BUSY,
+  DOWNLOAD_FAILED,
+  DOWNLOAD_OTHER_ORIGIN,
+  DOWNLOAD_TOO_LARGE,
+  DOWNLOAD_UNREADABLE,
+} from './notices';
+import { textMember } from '../web/bridgeArguments';
+
+/** Why the page refused a file itself, and what the user is told. */
+export const REFUSAL_NOTICES: Readonly<Record<string, string>> = {
+  tooLarge: DOWNLOAD_TOO_LARGE,
+  otherOrigin: DOWNLOAD_OTHER_ORIGIN,
+  unreadable: DOWNLOAD_UNREADABLE,
+};
+
+type Download = { file: PartFile; name: string; type: string };
+
+export type DownloadDeps = {
+  files: DownloadFiles | undefined;
+  shareSheet: ShareSheet | undefined;
+  notify: (text: string) => void;
+  newId: () => string;
+  nowMicros: () => number;
+};
+
+export class PageDownloads {
+  private readonly transfers: ChunkedTransfers<Download>;
+  /** The share sheet of the last file is open: the next file waits until it closes. */
+  private sharing = false;
+
+  constructor(private readonly deps: DownloadDeps) {
+    this.transfers = new ChunkedTransfers<Download>({
+      newId: deps.newId,
+      nowMicros: deps.nowMicros,
+      chunkUnits: DOWNLOAD_CHUNK_BYTES,
+      drop: (download) => discard(download.file),
+    });
+  }
+
+  start(args: unknown[]): string {
+    const requestedName = textMember(DOWNLOAD_HANDLERS.start, args, 'name');
+    const requestedType = textMember(DOWNLOAD_HANDLERS.start, args, 'type');
+    const size = countMember(DOWNLOAD_HANDLERS.start, args, 'size');
+    if (size > DOWNLOAD_MAX_BYTES) this.refuse(DOWNLOAD_TOO_LARGE, 'file too large');
+    const { files, shareSheet } = this.deps;
+    if (!files || !shareSheet) this.refuse(DOWNLOAD_FAILED, 'files cannot be saved here');
+    if (this.sharing || this.transfers.busy()) this.refuse(DOWNLOAD_BUSY, 'another file is being saved');
+    let file: PartFile;
+    try {
+      file = files.startFile();
+    } catch (error) {
+      this.refuse(DOWNLOAD_FAILED, `no part file: ${String(error)}`);
+    }
+    const type = mimeTypeOf(requestedType);
+    return this.transfers.start(size, { file, name: safeFileName(requestedName, type), type });
+  }
+
+  chunk(args: unknown[]): null {
+    const id = anyMember(DOWNLOAD_HANDLERS.chunk, args, 'id');
+    const index = anyMember(DOWNLOAD_HANDLERS.chunk, args, 'index');
+    const data = anyMember(DOWNLOAD_HANDLERS.chunk, args, 'data');
+    let download: Download;
+    try {
+      download = this.transfers.piece(id, index, typeof data === 'string' ? base64ByteLength(data) : null);
+    } catch (error) {
+      this.refuseBroken(error);
+    }
+    try {
+      download.file.appendBase64(data as string);
+    } catch (error) {
+      this.transfers.abandon(id);
+      this.refuse(DOWNLOAD_FAILED, `write failed: ${String(error)}`);
+    }
+    return null;
+  }
+
+  end(args: unknown[]): null {
+    const id = anyMember(DOWNLOAD_HANDLERS.end, args, 'id');
+    let download: Download;
+    try {
+      download = this.transfers.finish(id);
+    } catch (error) {
+      this.refuseBroken(error);
+    }
+    let uri: string;
+    try {
+      uri = download.file.finish(download.name);
+    } catch (error) {
+      discard(download.file);
+      this.refuse(DOWNLOAD_FAILED, `not saved: ${String(error)}`);
+    }
+    this.sharing = true;
+    this.deps
+      .shareSheet!.shareFile(uri, download.type)
+      .catch(() => this.deps.notify(DOWNLOAD_FAILED))
+      .finally(() => {
+        this.sharing = false;
+      });
+    return null;
+  }
+
+  abort(args: unknown[]): null {
+    const id = anyMember(DOWNLOAD_HANDLERS.abort, args, 'id');
+    if (this.transfers.abandon(id)) this.deps.notify(DOWNLOAD_UNREADABLE);
+    return null;
+  }
+
+  refused(args: unknown[]): null {
+    const reason = textMember(DOWNLOAD_HANDLERS.refused, args, 'reason');
+    const notice = Object.prototype.hasOwnProperty.call(REFUSAL_NOTICES, reason) ? REFUSAL_NOTICES[reason]! : null;
+    if (notice === null) throw new TypeError(`${DOWNLOAD_HANDLERS.refused} needs a known reason`);
+    this.deps.notify(notice);
+    return null;
+  }
+
+  /**
+   * A piece or an end the transfer could not take: the user hears of a
+   * transfer that broke here, not again of one that is already over.
+   */
+  private refuseBroken(error: unknown): never {
+    if (error instanceof UnknownTransfer) throw error;
+    this.refuse(DOWNLOAD_UNREADABLE, String(error));
+  }
+
+  /** Tells the user `notice` and fails the page's call with `why`. */
+  private refuse(notice: string, why: string): never {
+    this.deps.notify(notice);
+    throw new Error(why);
+  }
+}
+
+function discard(file: PartFile): void {
+  try {
+    file.discard();
+  } catch {
+    // What is left is in the cache, which the next download clears.
+  }
+}

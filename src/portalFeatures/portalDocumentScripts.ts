@@ -1,0 +1,19 @@
+// The scripts that give a portal document what a browser would: downloads of
+// files made in script, navigator.share, window.print and file inputs that
+// always answer. Each is self-contained, checks in the page that the
+// document is the portal's and runs once per document, however often it is
+// started (see portalDocument.ts). portalFeatures.ts starts them.
+
+import { captureShim } from './captureShim';
+import { downloadShim } from './downloadShim';
+import { printShim } from './printShim';
+import { shareShim } from './shareShim';
+
+export function portalDocumentScripts(serviceHost: string): string[] {
+  return [downloadShim(serviceHost), shareShim(serviceHost), printShim(serviceHost), captureShim(serviceHost)];
+}
+
+/** All of them as one script: a failure in one stays inside it. */
+export function portalDocumentScript(serviceHost: string): string {
+  return portalDocumentScripts(serviceHost).join('\n');
+}

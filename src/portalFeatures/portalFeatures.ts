@@ -1,0 +1,44 @@
+// The two calls the root state makes for these features, and all of them
+// that launch loads: the handlers' names. The rest loads on first use (a
+// page's first call, the first portal document), long after the web view's
+// first request is out.
+
+import { type PortalFeatureDeps } from './portalFeatureHandlers';
+import { PORTAL_FEATURE_HANDLERS } from './handlerNames';
+import { type JavaScriptHandler } from '../web/hostBridge';
+import { type WebViewController } from '../web/webViewController';
+
+/** Registers the features' bridge handlers on the web view, once, when it is created. */
+export function registerPortalFeatures(
+  controller: WebViewController,
+  deps: PortalFeatureDeps,
+  /** Shows a short message to the user. */
+  notify: (text: string) => void,
+): void {
+  let handlers: Map<string, JavaScriptHandler> | null = null;
+  const load = () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+    (handlers ??= (require('./portalFeatureHandlers') as typeof import('./portalFeatureHandlers')).portalFeatureHandlers(
+      deps,
+      notify,
+    ));
+  for (const name of PORTAL_FEATURE_HANDLERS) {
+    controller.addJavaScriptHandler(name, (args) => load().get(name)!(args));
+  }
+}
+
+/**
+ * Starts the portal document's scripts (portalDocumentScripts.ts) in the
+ * current document, not waited for: none of them is for the app to wait on.
+ * Only starting them is guarded, as for the clean-up scripts: a controller
+ * that throws at once leaves the caller's run alone.
+ */
+export function startPortalDocumentScripts(controller: WebViewController, serviceHost: string): void {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+    const scripts = require('./portalDocumentScripts') as typeof import('./portalDocumentScripts');
+    void controller.evaluateJavascript(scripts.portalDocumentScript(serviceHost));
+  } catch {
+    // Nothing to undo: the page simply lacks these features.
+  }
+}
