@@ -11,8 +11,8 @@
 // |                                                          | which document it is, only the document can say          |
 // | a report from a document of the committed origin,        | that document is the one on screen                      |
 // |   answering a probe sent since the latest commit         |                                                         |
-// | a document first reported with a mark (the probe it      | a document that committed after the latest failure:     |
-// |   first ran) sent after the failure's commit             |   the page shows again                                  |
+// | a document first reported after the latest failure, now  | a document that committed after the failure: the page   |
+// |   answering a probe sent after the failure's commit      |   shows again                                           |
 // | a report that the document on screen has its DOM ready   | its page scripts run, once per document                 |
 // | an error (the library reports only main documents)       | the latest main document failed                         |
 // | an HTTP error status of 400 and up, then a finish of its | Android's error page for an empty body commits next: a  |
@@ -43,7 +43,14 @@ export type PageEffect =
   /** A navigation the app refused committed all the same. */
   | { kind: 'refusedCommitted'; canGoBack: boolean };
 
-type DocumentState = { since: number; ready: boolean; prepared: boolean };
+type DocumentState = {
+  /** The commit count when the probe that marked it was sent. */
+  since: number;
+  /** How many failures there had been when it first reported. */
+  firstReportAfterFailures: number;
+  ready: boolean;
+  prepared: boolean;
+};
 
 // Enough for any page's life; older probes and documents are long gone.
 const PROBES_KEPT = 256;
@@ -53,8 +60,10 @@ export class DocumentTracker {
   /** Commits seen since launch. */
   private commits = 0;
   private latestUrl: string | null = null;
-  /** The commit count when the latest main document failed; null while none has. */
+  /** The commit count when the latest main document failed; null once a page showed since. */
   private failedAt: number | null = null;
+  /** Failures since launch. */
+  private failures = 0;
   /** Probe id → the commit count when it was sent. */
   private readonly probes = new Map<string, number>();
   private readonly documents = new Map<string, DocumentState>();
@@ -90,8 +99,7 @@ export class DocumentTracker {
       this.refusedAt = this.commits;
       effects.push({ kind: 'refusedCommitted', canGoBack });
     } else if (this.errorPageUrl === url) {
-      this.failedAt = this.commits;
-      effects.push({ kind: 'failed' });
+      effects.push(this.failure());
     }
     if (this.errorPageUrl === url) this.errorPageUrl = null;
     if (this.httpErrorUrl === url) this.httpErrorUrl = null;
@@ -106,18 +114,14 @@ export class DocumentTracker {
       this.httpErrorUrl = null;
       this.errorPageUrl = url;
     }
-    if (this.commits === 0 && this.failedAt === null) {
-      this.failedAt = 0;
-      effects.push({ kind: 'failed' });
-    }
+    if (this.commits === 0 && this.failedAt === null) effects.push(this.failure());
     effects.push(this.probe());
     return effects;
   }
 
   error(url: string): PageEffect[] {
     if (this.refusals.has(url)) return [];
-    this.failedAt = this.commits;
-    return [{ kind: 'failed' }];
+    return [this.failure()];
   }
 
   httpError(url: string, statusCode: number): PageEffect[] {
@@ -148,7 +152,7 @@ export class DocumentTracker {
     if (state === undefined) {
       const since = this.probes.get(document);
       if (since === undefined) return [];
-      state = { since, ready: false, prepared: false };
+      state = { since, firstReportAfterFailures: this.failures, ready: false, prepared: false };
       remember(this.documents, document, state, DOCUMENTS_KEPT);
     }
     if (ready) state.ready = true;
@@ -156,7 +160,16 @@ export class DocumentTracker {
     // The document of a refused navigation is left at once: the app shows nothing of it.
     if (state.since === this.refusedAt) return [];
     const effects: PageEffect[] = [];
-    if (first && state.since > (this.failedAt ?? -1)) {
+    // After a failure, a document shows only once it is known to be new (it
+    // first spoke after the failure) and to be on screen since then (it
+    // answers a probe sent after the failure's commit). Either alone could be
+    // the page the failure left behind: its report can arrive late, and a
+    // probe sent to it can land in its successor.
+    const shown =
+      this.failedAt === null
+        ? first
+        : state.firstReportAfterFailures === this.failures && sentAt > this.failedAt;
+    if (shown) {
       this.failedAt = null;
       effects.push({ kind: 'documentShown', url });
     }
@@ -165,6 +178,12 @@ export class DocumentTracker {
       effects.push({ kind: 'documentReady', url, document });
     }
     return effects;
+  }
+
+  private failure(): PageEffect {
+    this.failedAt = this.commits;
+    this.failures += 1;
+    return { kind: 'failed' };
   }
 
   private probe(): PageEffect {

@@ -12,7 +12,8 @@
 // "loginBtn", and what is written into them is recorded.
 //
 // Injected scripts run later, in order, in the document that was on screen
-// when they were sent, or not at all once it is gone; `runPending` runs them. Android's error page is a document of its
+// when they were sent, or not at all once it is gone (unless told that they
+// follow the frame into its next document); `runPending` runs them. Android's error page is a document of its
 // own at chrome-error://chromewebdata/, whose origin is opaque ("null").
 
 import { createContext, runInContext } from 'node:vm';
@@ -155,6 +156,13 @@ export class FakePage {
   readonly injected: string[] = [];
   /** Every document has the login form's fields and button. */
   loginFormEverywhere = false;
+  /**
+   * A script sent to a document that is gone by the time it runs runs in its
+   * successor instead: the frame's renderer took the next document's commit
+   * before the script (the two travel on separate channels), as it may
+   * where both documents share the frame's renderer.
+   */
+  scriptsFollowTheFrame = false;
   /** What scripts wrote into those fields. */
   readonly writes: FieldWrite[] = [];
   /**
@@ -212,7 +220,7 @@ export class FakePage {
     this.injected.push(script);
     const doc = this.current;
     this.queue.push(() => {
-      if (this.current === doc) this.run(script);
+      if (this.current === doc || this.scriptsFollowTheFrame) this.run(script);
     });
   }
 

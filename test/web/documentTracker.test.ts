@@ -17,8 +17,12 @@ type Fact =
   | { httpError: string; status: number }
   | { refused: string }
   | { allowed: string }
-  /** A report answering the latest probe or the one before, from `origin`, naming its own document or the first. */
-  | { report: 'latest' | 'previous'; document: 'own' | 'first'; ready?: boolean; origin?: string };
+  /**
+   * A report answering the latest probe, the one before or the n-th (from 1),
+   * from `origin`, naming the document marked by that probe ('own'), by the
+   * first, or by the n-th.
+   */
+  | { report: 'latest' | 'previous' | number; document: 'own' | 'first' | number; ready?: boolean; origin?: string };
 
 /** Plays `facts` and lists what they meant, leaving out the bookkeeping effects (probes, history). */
 function meaning(facts: Fact[]): string[] {
@@ -38,8 +42,9 @@ function meaning(facts: Fact[]): string[] {
     else if ('refused' in fact) tracker.decided(fact.refused, false);
     else if ('allowed' in fact) tracker.decided(fact.allowed, true);
     else {
-      const probe = fact.report === 'latest' ? probes[probes.length - 1] : probes[probes.length - 2];
-      const document = fact.document === 'own' ? probe : probes[0];
+      const probe =
+        fact.report === 'latest' ? probes[probes.length - 1] : fact.report === 'previous' ? probes[probes.length - 2] : probes[fact.report - 1];
+      const document = fact.document === 'own' ? probe : fact.document === 'first' ? probes[0] : probes[fact.document - 1];
       said.push(...tracker.report(probe, document, fact.ready ?? true, fact.origin ?? PORTAL));
     }
   }
@@ -97,6 +102,35 @@ describe('what the facts mean', () => {
       name: 'after a failure, a document that commits and reports lifts it',
       facts: [{ commit: HOME }, { finish: DOWN }, { error: DOWN }, { commit: DOWN }, { commit: HOME }, { report: 'latest', document: 'own' }],
       means: ['failed', 'documentShown', 'documentReady'],
+    },
+    {
+      name: 'after a failure, a probe sent before it that lands in the next document: shown once that document answers a later probe',
+      facts: [
+        { commit: HOME }, // probe 1
+        { report: 1, document: 1 },
+        { finish: DOWN }, // probe 2
+        { error: DOWN },
+        { commit: DOWN }, // probe 3, to the error page
+        { commit: DOWN }, // probe 4: a Retry's new document
+        // Probe 2 ran only now, in the new document, and marked it.
+        { report: 2, document: 2 },
+        { report: 4, document: 2 },
+      ],
+      means: ['documentShown', 'documentReady', 'failed', 'documentShown', 'documentReady'],
+    },
+    {
+      name: 'after two failures, a document first heard from between them does not lift the second',
+      facts: [
+        { commit: HOME }, // probe 1
+        { finish: DOWN }, // probe 2
+        { error: DOWN },
+        { commit: HOME }, // probe 3
+        { report: 3, document: 3, ready: false },
+        { finish: DOWN }, // probe 4
+        { error: DOWN },
+        { report: 4, document: 3 },
+      ],
+      means: ['failed', 'documentShown', 'failed', 'documentReady'],
     },
     {
       name: 'an HTTP error of 400 and up finished before its commit: Android\'s error page',

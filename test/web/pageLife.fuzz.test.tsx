@@ -1,8 +1,9 @@
 // Random lives of the app's page: sequences of links, failures, cancelled and
 // late-decided navigations, moves within a document, Retry, pull-downs, Back
-// presses, network changes, a busy renderer and messages that arrive late,
-// played through the Android event model on the fake web view and its page. After every step, what the
-// user sees must agree with what the native side did:
+// presses, network changes, a busy renderer, messages that arrive late and
+// scripts that land in the next document, played through the Android event
+// model on the fake web view and its page. After every step, what the user
+// sees must agree with what the native side did:
 //   - the error screen shows exactly when the latest main document failed;
 //   - no overlay is left over a page that has finished loading;
 //   - another app opens exactly once for each tap on a link to one that the
@@ -118,11 +119,14 @@ const action: fc.Arbitrary<Action> = fc.oneof(
 );
 
 /** How the page and its messages keep pace with the view's events during a step. */
-type Pace = 'quick' | 'busy renderer' | 'late messages';
+type Pace = 'quick' | 'busy renderer' | 'late messages' | 'scripts follow the frame';
 
 const life = fc.record({
   first: outcome,
-  pace: fc.array(fc.constantFrom<Pace>('quick', 'quick', 'busy renderer', 'late messages'), { minLength: 12, maxLength: 12 }),
+  pace: fc.array(fc.constantFrom<Pace>('quick', 'quick', 'busy renderer', 'late messages', 'scripts follow the frame'), {
+    minLength: 12,
+    maxLength: 12,
+  }),
   actions: fc.array(action, { maxLength: 12 }),
 });
 
@@ -156,13 +160,27 @@ describe('the page\'s life, at random', () => {
           await act(async () => {});
           await navigate(view, { kind: 'load', url: LOGIN, outcome: first });
           await check(view, seams.launcher.opened, tappedOtherAppLinks.count);
+          // The renderer is behind: what the app sent stays queued into the next step.
+          let behind = false;
           for (const [index, next] of actions.entries()) {
-            view.pageRuns = pace[index] === 'busy renderer' ? 'when told' : 'at once';
+            // Scripts that follow the frame stay queued into the next step,
+            // so that a script sent before a navigation can run after it.
+            const carrying = pace[index] === 'scripts follow the frame' && index < actions.length - 1;
+            view.pageRuns = !behind && (pace[index] === 'quick' || pace[index] === 'late messages') ? 'at once' : 'when told';
             view.page.holdMessages = pace[index] === 'late messages';
+            if (pace[index] === 'scripts follow the frame') view.page.scriptsFollowTheFrame = true;
             const exited = await play(view, next, network, seams.clock, tappedOtherAppLinks);
+            if (carrying && !exited) {
+              await settle(view);
+              await carryOutCommands(view);
+              behind = true;
+              continue;
+            }
+            behind = false;
             view.pageRuns = 'at once';
             act(() => view.page.deliverMessages());
             act(() => view.page.runPending());
+            view.page.scriptsFollowTheFrame = false;
             await settle(view);
             await carryOutCommands(view);
             if (exited) return;
