@@ -190,9 +190,10 @@ export class BrowserWebView implements NativeWebViewMethods {
     while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
   }
 
+  /** Closes the page's context; a second close, or one after the browser's, does nothing. */
   async close(): Promise<void> {
     await this.settle();
-    await this.context.close();
+    await this.context.close().catch(() => {});
   }
 
   // --- wiring ----------------------------------------------------------------

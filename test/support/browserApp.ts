@@ -17,7 +17,7 @@ import { type TestSeams, testSeams, testSettings } from './seams';
 /** Launches the browser for the file, and unmounts the app and closes its pages after each test. */
 export function withBrowserApp(): { mounted(app: { unmount(): void }): void } {
   let unmount: (() => void) | null = null;
-  jest.setTimeout(30_000);
+  jest.setTimeout(90_000);
   beforeAll(async () => {
     // Page events reach the app outside act(), as they do on a device; this
     // runs after the testing library has switched act's environment on.

@@ -52,7 +52,8 @@ const NativeWebView = forwardRef<Handle, Props>(function RNCWebView(props, ref) 
   });
 
   useImperativeHandle(ref, () => ({ later: (call) => void opening.current!.then(call) }), []);
-  useEffect(() => () => void opening.current?.then((view) => view.close()), []);
+  // Unmounted after the test closed its pages (or the browser): nothing left to close.
+  useEffect(() => () => void opening.current?.then((view) => view.close()).catch(() => {}), []);
   return <View testID="web-view" />;
 });
 

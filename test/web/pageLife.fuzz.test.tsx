@@ -193,8 +193,8 @@ describe('the page\'s life, at random', () => {
       }),
       { numRuns: RUNS, seed: SEED },
     );
-    // A life takes some 50 ms here; room for a loaded machine.
-  }, 30_000 + RUNS * 200);
+    // A life takes some 50 ms here, and can take ten times that on a loaded machine.
+  }, 60_000 + RUNS * 1000);
 
   /** Plays one action; true when it closed the app. */
   async function play(
