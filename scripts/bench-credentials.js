@@ -1,6 +1,6 @@
-// Counts the secure-store reads that the autofill waits for after the login
-// page's load stop, with the app's own root state, page scripts and credential
-// store, against a store that answers each read after a millisecond.
+// Counts the secure-store reads that the autofill waits for once the login
+// page's DOM is ready, with the app's own root state, page scripts and
+// credential store, against a store that answers each read after a millisecond.
 // Run with `npm run bench`.
 const { readFileSync } = require('node:fs');
 const ts = require('typescript');
@@ -13,7 +13,7 @@ require.extensions['.ts'] = (module, filename) => {
 const { _WebViewWithStorageState } = require('../src/shell/WebViewWithStorageState.ts');
 
 const LOGIN = 'https://quorvane.example/login';
-const FIGURE = "store reads between the login page's load stop and the autofill";
+const FIGURE = "store reads between the login page's DOM being ready and the autofill";
 const BEFORE = 2;
 
 function countingStore(values, { failFirstReads = 0 } = {}) {
@@ -38,7 +38,7 @@ function countingStore(values, { failFirstReads = 0 } = {}) {
   return store;
 }
 
-/** Store reads from the login page's load stop until the autofill script is evaluated. */
+/** Store reads from the login page's DOM being ready until the autofill script is evaluated. */
 async function readsBeforeAutofill(store) {
   const state = new _WebViewWithStorageState({
     settings: { serviceHost: 'quorvane.example', whatsappShortLinkDomain: 'wa.me', inAppOrigins: [], startUrl: LOGIN },
@@ -54,6 +54,7 @@ async function readsBeforeAutofill(store) {
     canGoBack: async () => false,
     goBack() {},
     reload() {},
+    loadUrl() {},
     addJavaScriptHandler() {},
     evaluateJavascript: async (script) => {
       if (atAutofill === null && script.includes("getElementById('username').value =")) atAutofill = store.reads;
@@ -62,11 +63,12 @@ async function readsBeforeAutofill(store) {
   state.onWebViewCreated(controller);
   // The page takes far longer to load than the read ahead takes.
   await new Promise((resolve) => setTimeout(resolve, 20));
+  void state.onHistoryChanged(controller, LOGIN);
   state.onLoadStart(controller, LOGIN);
-  const atLoadStop = store.reads;
-  await state.onLoadStop(controller, LOGIN);
+  const atReady = store.reads;
+  await state.onDocumentReady(controller, LOGIN);
   if (atAutofill === null) throw new Error('the autofill did not run');
-  return { reads: atAutofill - atLoadStop, atOnce: store.mostAtOnce };
+  return { reads: atAutofill - atReady, atOnce: store.mostAtOnce };
 }
 
 (async () => {

@@ -262,9 +262,9 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   async runPageScripts(controller: WebViewController, url: string | undefined): Promise<void> {
     const host = this.seams.settings.serviceHost;
     const page = portalPage(url, host);
-    // A navigation that was stopped or replaced is reported finished with its
-    // URL while the document before it stays: the login steps run only when
-    // the document on screen is the login page too.
+    // The page may have moved on within its document since it reported
+    // (pushState): the login steps run only while the page committed last is
+    // the login page too.
     if (page === 'login' && this.showsLoginPage()) {
       await controller.evaluateJavascript(loginListenerScript(host));
       const credentials = await this.getSecureCredentials();

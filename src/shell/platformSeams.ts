@@ -20,7 +20,7 @@ import { linkingLauncher } from '../web/urlLauncher';
 // the credential rules already handle, and start-up is not held up by it. The
 // state reads the saved pair ahead as it is made; the store's module loads,
 // and both reads go out, once the web view's first request has: the login
-// page's load stop, which the pair is read for, comes far later.
+// page's DOM, which the pair is read for, is ready far later.
 async function loadSecureStorage(): Promise<SecureStorage> {
   await whenFirstRequestSent();
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use

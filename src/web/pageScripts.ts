@@ -3,8 +3,8 @@
 // pageBridge.ts). Values go in only as JSON string literals.
 //
 // Each listener script marks the element (or the document) it adds its
-// listener to, so that a second run on the same document (Android reports
-// some documents finished twice) adds no second listener and a click reports
+// listener to, so that a second run on the same document (a script sent
+// again, or one a page repeats) adds no second listener and a click reports
 // once.
 //
 // What a script meets in the page is the page's matter: an element that is

@@ -110,7 +110,7 @@ describe('the scripts run after a load', () => {
     },
   );
 
-  it('reads the pair ahead at launch, both keys at once: no store read between the load stop and the autofill', async () => {
+  it('reads the pair ahead at launch, both keys at once: no store read between the page\'s DOM being ready and the autofill', async () => {
     const { state, controller, seams } = setUp(withSaved({ username: 'alice', password: 'pw' }));
     expect(seams.secureStorage.calls).toEqual([
       { op: 'read', key: 'username' },

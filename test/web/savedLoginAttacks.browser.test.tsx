@@ -142,7 +142,7 @@ describe.each(HOSTILE_PAGES)('a hostile page $where that only pretends to go to 
     await afterInjected(view, OTHER_PAGE_SCRIPTS);
     await page.evaluate(pretend);
     // Android reports a finish with the login page's URL for the aborted
-    // navigation; it is no load stop of a new document.
+    // navigation; it prepares no new document.
     view.reportAbortedNavigation(`${PORTAL}/login`);
     await afterInjected(view, loads * OTHER_PAGE_SCRIPTS);
     expect(listenerInjected(view)).toBe(false);
