@@ -21,7 +21,7 @@ interface NativeWebViewCommandSet {
 }
 
 // Bound locally first: the codegen Babel plugin reads an exported
-// codegenNativeCommands call as a component's own specification, which this
+// codegenNativeCommands call as a native component's own definition, which this
 // file is not.
 const commands = codegenNativeCommands<NativeWebViewCommandSet>({
   supportedCommands: ['reload', 'loadUrl'],
