@@ -20,6 +20,21 @@ export class TransferRefused extends Error {}
 /** A piece or an end for a transfer that is not (or no longer) under way. */
 export class UnknownTransfer extends Error {}
 
+/** Tells the user `notice` and fails the page's call with `why`. */
+export function refuse(notify: (text: string) => void, notice: string, why: string): never {
+  notify(notice);
+  throw new Error(why);
+}
+
+/**
+ * A piece or an end that a transfer could not take: the user hears of a
+ * transfer that broke here, not again of one that is already over.
+ */
+export function refuseBroken(notify: (text: string) => void, notice: string, error: unknown): never {
+  if (error instanceof UnknownTransfer) throw error;
+  refuse(notify, notice, String(error));
+}
+
 export class ChunkedTransfers<Sink> {
   private current: Transfer<Sink> | null = null;
 

@@ -10,7 +10,7 @@
 import { base64ByteLength } from './base64';
 import { DOWNLOAD_CHUNK_BYTES, DOWNLOAD_MAX_BYTES } from './bounds';
 import { anyMember, countMember } from './callArguments';
-import { ChunkedTransfers, UnknownTransfer } from './chunkedTransfers';
+import { ChunkedTransfers, refuse, refuseBroken } from './chunkedTransfers';
 import { type DownloadFiles, type PartFile, type ShareSheet } from './featureSeams';
 import { mimeTypeOf, safeFileName } from './fileNames';
 import { DOWNLOAD_HANDLERS } from './handlerNames';
@@ -130,19 +130,12 @@ export class PageDownloads {
     return null;
   }
 
-  /**
-   * A piece or an end the transfer could not take: the user hears of a
-   * transfer that broke here, not again of one that is already over.
-   */
   private refuseBroken(error: unknown): never {
-    if (error instanceof UnknownTransfer) throw error;
-    this.refuse(DOWNLOAD_UNREADABLE, String(error));
+    refuseBroken(this.deps.notify, DOWNLOAD_UNREADABLE, error);
   }
 
-  /** Tells the user `notice` and fails the page's call with `why`. */
   private refuse(notice: string, why: string): never {
-    this.deps.notify(notice);
-    throw new Error(why);
+    refuse(this.deps.notify, notice, why);
   }
 }
 

@@ -5,7 +5,7 @@
 
 import { PRINT_CHUNK_CHARS, PRINT_MAX_CHARS } from './bounds';
 import { anyMember, countMember } from './callArguments';
-import { ChunkedTransfers, UnknownTransfer } from './chunkedTransfers';
+import { ChunkedTransfers, refuse, refuseBroken } from './chunkedTransfers';
 import { type Printer } from './featureSeams';
 import { PRINT_HANDLERS } from './handlerNames';
 import { PRINT_FAILED, PRINT_TOO_LARGE } from './notices';
@@ -74,14 +74,11 @@ export class PagePrinting {
     return null;
   }
 
-  /** The user hears of a snapshot that broke here, not again of one that is already over. */
   private refuseBroken(error: unknown): never {
-    if (error instanceof UnknownTransfer) throw error;
-    this.refuse(PRINT_FAILED, String(error));
+    refuseBroken(this.deps.notify, PRINT_FAILED, error);
   }
 
   private refuse(notice: string, why: string): never {
-    this.deps.notify(notice);
-    throw new Error(why);
+    refuse(this.deps.notify, notice, why);
   }
 }

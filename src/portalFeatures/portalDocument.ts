@@ -1,15 +1,11 @@
 // What every script of these features does first in a page: make sure the
-// document is the portal's own, and that it has not been set up already.
-// Android reports some documents finished twice, and a stopped navigation is
-// reported finished with a URL the document on screen does not have, so the
-// test is made in the page, on `location`, which a page cannot redefine.
+// document is the portal's own, and that it has not been set up already. The
+// app sends them only to portal documents, but a document can move within
+// itself before a script reaches it, so the test is made again in the page,
+// on `location`, which a page cannot redefine.
 
+import { inPortalDocument } from '../web/pageScripts';
 import { jsStringLiteral } from '../web/scriptLiteral';
-
-/** True only in a document of the portal's origin: https, its host, the default port. */
-export function inPortalDocument(serviceHost: string): string {
-  return `location.protocol === 'https:' && location.hostname === ${jsStringLiteral(serviceHost)} && location.port === ''`;
-}
 
 /**
  * `body` run once per portal document: the first run marks the document with

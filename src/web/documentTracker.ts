@@ -80,11 +80,6 @@ export class DocumentTracker {
 
   constructor(private readonly newId: () => string) {}
 
-  /** Whether any document (or error page) has committed since launch. */
-  get hasCommitted(): boolean {
-    return this.commits > 0;
-  }
-
   /** A navigation the app refused is still under way: its progress is not a page's. */
   get refusalUnderWay(): boolean {
     return [...this.refusals.values()].includes('pending');

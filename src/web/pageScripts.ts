@@ -42,10 +42,14 @@ import { jsStringLiteral } from './scriptLiteral';
 const bridgeCall = (handler: string, argument: string) =>
   `window.${PAGE_BRIDGE_NAME}.call(${jsStringLiteral(handler)}, ${argument}).catch(function () {});`;
 
-/** True only in the portal's login page: checks that a page cannot override. */
+/** True only in a document of the portal's origin (https, its host, the default port): checks a page cannot override. */
+export function inPortalDocument(serviceHost: string): string {
+  return `location.protocol === 'https:' && location.hostname === ${jsStringLiteral(serviceHost)} && location.port === ''`;
+}
+
+/** True only in the portal's login page. */
 function onLoginPage(serviceHost: string): string {
-  return `location.protocol === 'https:' && location.hostname === ${jsStringLiteral(serviceHost)} &&
-    location.port === '' && location.pathname === ${jsStringLiteral(LOGIN_PATH)}`;
+  return `${inPortalDocument(serviceHost)} && location.pathname === ${jsStringLiteral(LOGIN_PATH)}`;
 }
 
 /** Adds `listener` (a function expression) for clicks on the element `id`, once per element. */

@@ -79,23 +79,23 @@ export class WebViewSession {
   };
 
   readonly onLoadProgress = ({ nativeEvent }: NativeEvent<{ progress: number; canGoBack?: boolean }>): void => {
+    const controller = this.requireController();
     const progress = Math.round(nativeEvent.progress * 100);
     // The load has stopped, committed or not (a go-back answered 204 commits
     // nothing and, after an error page, finishes without a word): the history
     // is what it will be.
-    if (progress === 100) this.requireController().noteNavigationState(nativeEvent);
+    if (progress === 100) controller.noteNavigationState(nativeEvent);
     // A navigation the app cancelled still starts loading (Android reports 10,
     // then 100 once it is dropped): that is no page loading, and it must not
     // raise the loading overlay. Reports that lower it always count.
     if (this.documents.refusalUnderWay && progress < 90) return;
-    this.state.onProgressChanged(this.requireController(), progress);
+    this.state.onProgressChanged(controller, progress);
   };
 
   /** Only failures of the main document arrive here. */
   readonly onError = (event: NativeEvent<PageState> & { preventDefault(): void }): void => {
     // Keeps the library's own error view off; the app has its own.
     event.preventDefault();
-    this.requireController();
     this.apply(this.documents.error(event.nativeEvent.url ?? ''));
   };
 

@@ -20,7 +20,7 @@ import { AccessibilityInfo, BackHandler, DeviceEventEmitter, RefreshControl } fr
 
 import { type Outcome, type SameDocumentMove } from '../support/androidWebView';
 import { carryOutCommands, type FakeWebView, navigate, settle } from '../support/fakeWebView';
-import { runFrames } from '../support/frameClock';
+import { runFrames, withFakeFrames } from '../support/frameClock';
 import { FakeNetworkWatch } from '../support/linkAndNetworkSeams';
 import { renderRoot } from '../support/renderRoot';
 import { testSeams } from '../support/seams';
@@ -135,16 +135,12 @@ const shown = () =>
 
 describe('the page\'s life, at random', () => {
   let exitApp: jest.SpyInstance;
-  beforeAll(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  withFakeFrames();
   beforeEach(() => {
-    jest.useFakeTimers();
     exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
   });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   it(`keeps what the user sees true to the page, over ${RUNS} lives`, async () => {
     await fc.assert(
