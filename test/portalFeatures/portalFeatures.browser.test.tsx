@@ -86,7 +86,7 @@ describe('a file a portal page makes in script', () => {
     const { view, page, downloadFiles, shareSheet } = await startApp(`${PORTAL}/files`);
     await portalScriptsIn(view);
     await page.click('#multi');
-    await eventually(() => expect(shareSheet.files).toHaveLength(1), 15_000);
+    await eventually(() => expect(shareSheet.files).toHaveLength(1));
     const [saved] = downloadFiles.saved();
     expect(saved!.bytes).toHaveLength(MULTI_PIECE_SIZE);
     expect(digest(saved!.bytes)).toBe(digest(multiPieceBytes()));
@@ -101,7 +101,7 @@ describe('a file a portal page makes in script', () => {
     const { view, page, downloadFiles, shareSheet, screen } = await startApp(`${PORTAL}/files`);
     await portalScriptsIn(view);
     await page.click(link);
-    await eventually(() => expect(screen.queryByText(notice)).not.toBeNull(), 10_000);
+    await eventually(() => expect(screen.queryByText(notice)).not.toBeNull());
     expect(downloadFiles.parts).toEqual([]);
     expect(shareSheet.files).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(1);

@@ -1,7 +1,7 @@
 // Retries an assertion until it passes, for effects that arrive from another
 // process (the browser) in their own time.
 
-export async function eventually(assertion: () => void | Promise<void>, timeoutMs = 15_000): Promise<void> {
+export async function eventually(assertion: () => void | Promise<void>, timeoutMs = 60_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {

@@ -108,6 +108,8 @@ describe('a tap on a real link in a portal page', () => {
   it('opens once per tap, wherever on the link the tap lands', async () => {
     const app = await onPortalPage();
     await app.page.click('#app0 span');
+    // The second tap once the first has opened the dialer, as a user's would come.
+    await eventually(() => expect(app.seams.launcher.opened).toHaveLength(1));
     await app.page.click('#app0');
     await eventually(() => expect(app.seams.launcher.opened).toHaveLength(2));
     expect((await settled(app)).opened).toEqual([TEL, TEL]);
@@ -116,6 +118,7 @@ describe('a tap on a real link in a portal page', () => {
   it('opens a link inside a shadow root, and an intent for the dialer', async () => {
     const app = await onPortalPage();
     await app.page.click('#inShadow');
+    await eventually(() => expect(app.seams.launcher.opened).toHaveLength(1));
     await app.page.click('#app3');
     await eventually(() => expect(app.seams.launcher.opened).toHaveLength(2));
     expect((await settled(app)).opened).toEqual(['mailto:help@quorvane.example', TEL]);

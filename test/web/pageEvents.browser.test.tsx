@@ -39,7 +39,9 @@ describe('in a real Chromium', () => {
     const { screen, view, scriptUrls } = await startApp(site);
     await view.page.click('#down');
     await eventually(() => expect(view.page.url()).toMatch(/^chrome-error:/));
-    const errorScreenShown = () => expect(screen.queryByTestId('error-screen')).not.toBeNull();
+    const shown = () =>
+      screen.queryByTestId('loading-overlay') ? 'loading overlay' : screen.queryByTestId('error-screen') ? 'error screen' : 'page';
+    const errorScreenShown = () => expect(shown()).toBe('error screen');
     await eventually(errorScreenShown);
     // Chromium's error page committed and loaded: the error screen stays over it.
     await view.settle();
