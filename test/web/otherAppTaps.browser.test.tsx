@@ -103,25 +103,19 @@ describe('a tap on a real link in a portal page', () => {
     expect(app.runPageScripts).toHaveBeenCalledTimes(1);
   });
 
-  // Chromium on Linux stops taking input in a page that has handed a few
-  // such links to the system: each test here taps three at most.
-  it('opens once per tap, wherever on the link the tap lands', async () => {
+  // One tap that opens something a page: desktop Chromium hands each such
+  // link to the system as well, and after that may take no more input on the
+  // page (Android has no such hand-off: the app's answer is the end of it).
+  it.each([
+    { where: 'on a child element of the link', target: '#app0 span', opened: [TEL] },
+    { where: 'on the link itself', target: '#app0', opened: [TEL] },
+    { where: 'on a link inside a shadow root', target: '#inShadow', opened: ['mailto:help@quorvane.example'] },
+    { where: 'on an intent for the dialer', target: '#app3', opened: [TEL] },
+  ])('opens once for a tap $where', async ({ target, opened }) => {
     const app = await onPortalPage();
-    await app.page.click('#app0 span');
-    // The second tap once the first has opened the dialer, as a user's would come.
+    await app.page.click(target);
     await eventually(() => expect(app.seams.launcher.opened).toHaveLength(1));
-    await app.page.click('#app0');
-    await eventually(() => expect(app.seams.launcher.opened).toHaveLength(2));
-    expect((await settled(app)).opened).toEqual([TEL, TEL]);
-  });
-
-  it('opens a link inside a shadow root, and an intent for the dialer', async () => {
-    const app = await onPortalPage();
-    await app.page.click('#inShadow');
-    await eventually(() => expect(app.seams.launcher.opened).toHaveLength(1));
-    await app.page.click('#app3');
-    await eventually(() => expect(app.seams.launcher.opened).toHaveLength(2));
-    expect((await settled(app)).opened).toEqual(['mailto:help@quorvane.example', TEL]);
+    expect((await settled(app)).opened).toEqual(opened);
   });
 
   it.each([
