@@ -26,7 +26,7 @@ const EAS_PROJECT_ID: string | undefined = undefined;
 // Android 11 and later answer Linking.canOpenURL only for what the manifest
 // declares it may query: the WhatsApp buttons open https://wa.me/... and
 // whatsapp:// links in other apps, and the mail, phone, text, map and store
-// links the user taps (src/web/otherApps.ts) go to the apps for them. These
+// links the user taps (src/navigation/otherApps.ts) go to the apps for them. These
 // are also the only schemes the app opens at all.
 export const LINK_QUERY_SCHEMES = ['https', 'whatsapp', 'mailto', 'tel', 'sms', 'geo', 'market'];
 

@@ -1,5 +1,5 @@
 // What one piece of a page's file costs the app's JavaScript thread: the
-// bridge message that carries it parsed and checked (src/web/bridgeMessages.ts)
+// bridge message that carries it parsed and checked (src/bridge/bridgeMessages.ts)
 // and its base64 checked and counted (src/portalFeatures/base64.ts), the work
 // the app does in JavaScript before expo-file-system decodes and writes the
 // piece natively. Timed for pieces of 64 KiB, 256 KiB (the size the app
@@ -18,7 +18,7 @@ const { transpile } = require('./typescript');
 const ROOT = dirname(require.resolve('../package.json'));
 const HERMES = join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
 const MODULES = {
-  messages: join(ROOT, 'src/web/bridgeMessages.ts'),
+  messages: join(ROOT, 'src/bridge/bridgeMessages.ts'),
   base64: join(ROOT, 'src/portalFeatures/base64.ts'),
 };
 const SIZES = [64 * 1024, 256 * 1024, 1024 * 1024];

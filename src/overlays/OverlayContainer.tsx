@@ -1,3 +1,7 @@
+// The overlays folder owns what covers the web view: the loading overlay and
+// the error screen with its waves and particles. It imports nothing of the
+// app's other folders.
+//
 // The opaque white box that covers the web view while a page loads or after a
 // load failed. It fills the whole layer stack and takes every touch, so the
 // page beneath can be neither seen nor touched. Loading wins: the loading

@@ -1,5 +1,5 @@
 // Checks on what a page passed to a bridge handler of these features, beside
-// the text members of ../web/bridgeArguments.ts. A failed check throws before
+// the text members of ../bridge/bridgeArguments.ts. A failed check throws before
 // the handler does anything, and the bridge answers the page with the error.
 
 /** The member `member` of the call's one object, whatever it holds. */

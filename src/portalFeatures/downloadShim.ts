@@ -20,7 +20,7 @@
 import { DOWNLOAD_CHUNK_BYTES, DOWNLOAD_MAX_BYTES } from './bounds';
 import { DOWNLOAD_HANDLERS } from './handlerNames';
 import { oncePerPortalDocument } from './portalDocument';
-import { jsStringLiteral } from '../web/scriptLiteral';
+import { jsStringLiteral } from '../bridge/scriptLiteral';
 
 export const DOWNLOAD_MARK = 'quorvaneFileDownloads';
 

@@ -21,7 +21,7 @@ import {
   DOWNLOAD_TOO_LARGE,
   DOWNLOAD_UNREADABLE,
 } from './notices';
-import { textMember } from '../web/bridgeArguments';
+import { textMember } from '../bridge/bridgeArguments';
 
 /** Why the page refused a file itself, and what the user is told. */
 export const REFUSAL_NOTICES: Readonly<Record<string, string>> = {

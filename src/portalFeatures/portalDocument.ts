@@ -4,8 +4,8 @@
 // itself before a script reaches it, so the test is made again in the page,
 // on `location`, which a page cannot redefine.
 
-import { inPortalDocument } from '../web/pageScripts';
-import { jsStringLiteral } from '../web/scriptLiteral';
+import { inPortalDocument } from '../bridge/pageScriptParts';
+import { jsStringLiteral } from '../bridge/scriptLiteral';
 
 /**
  * `body` run once per portal document: the first run marks the document with

@@ -7,7 +7,7 @@ import { DOWNLOAD_HANDLERS, PRINT_HANDLERS, SHARE_HANDLER } from './handlerNames
 import { PageDownloads } from './pageDownloads';
 import { PagePrinting } from './pagePrinting';
 import { WebShare } from './webShare';
-import { type JavaScriptHandler } from '../web/hostBridge';
+import { type JavaScriptHandler } from '../bridge/hostBridge';
 
 export type PortalFeatureDeps = PortalFeatureSeams & {
   newId: () => string;

@@ -1,3 +1,9 @@
+// The portalFeatures folder owns what portal pages get as in a browser: files
+// made in script, navigator.share, window.print, file inputs that always
+// answer, with their page scripts, bridge handlers and the seams to
+// expo-file-system, the share sheet and expo-print. It imports only
+// ../bridge, ../webView and ../common.
+//
 // The two calls the root state makes for these features, and all of them
 // that launch loads: the handlers' names. The rest loads on first use (a
 // page's first call, the first portal document), long after the web view's
@@ -5,8 +11,8 @@
 
 import { type PortalFeatureDeps } from './portalFeatureHandlers';
 import { PORTAL_FEATURE_HANDLERS } from './handlerNames';
-import { type JavaScriptHandler } from '../web/hostBridge';
-import { type WebViewController } from '../web/webViewController';
+import { type JavaScriptHandler } from '../bridge/hostBridge';
+import { type WebViewController } from '../webView/webViewController';
 
 /** Registers the features' bridge handlers on the web view, once, when it is created. */
 export function registerPortalFeatures(

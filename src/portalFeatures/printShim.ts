@@ -12,7 +12,7 @@
 import { PRINT_CHUNK_CHARS } from './bounds';
 import { PRINT_HANDLERS } from './handlerNames';
 import { oncePerPortalDocument } from './portalDocument';
-import { jsStringLiteral } from '../web/scriptLiteral';
+import { jsStringLiteral } from '../bridge/scriptLiteral';
 
 export const PRINT_MARK = 'quorvanePrint';
 

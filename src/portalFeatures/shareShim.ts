@@ -10,7 +10,7 @@
 
 import { oncePerPortalDocument } from './portalDocument';
 import { SHARE_HANDLER } from './handlerNames';
-import { jsStringLiteral } from '../web/scriptLiteral';
+import { jsStringLiteral } from '../bridge/scriptLiteral';
 
 export const SHARE_MARK = 'quorvaneWebShare';
 

@@ -12,8 +12,8 @@
 
 import { type ShareOutcome, type ShareSheet } from './featureSeams';
 import { SHARE_HANDLER } from './handlerNames';
-import { parseUrl } from '../web/uri';
-import { textMember } from '../web/bridgeArguments';
+import { parseUrl } from '../common/uri';
+import { textMember } from '../bridge/bridgeArguments';
 
 export class WebShare {
   /** A sheet is being opened: a second share waits for it, as the Web Share API has it. */

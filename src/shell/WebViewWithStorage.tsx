@@ -23,7 +23,7 @@ const WebViewHost = loadWebViewHost();
 function loadWebViewHost(): (props: { state: _WebViewWithStorageState }) => ReactNode {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- guarded, after the check
-    return (require('../web/WebViewHost') as typeof import('../web/WebViewHost')).WebViewHost;
+    return (require('../webView/WebViewHost') as typeof import('../webView/WebViewHost')).WebViewHost;
   } catch (error) {
     console.error(`web view not loaded: ${String(error)}`);
     return NoWebView;

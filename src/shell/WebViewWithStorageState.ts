@@ -1,35 +1,35 @@
 // The root screen's state: one object for the life of the process that owns
-// every field that changes and every handler that changes them. The web view's
-// events, the back button and the page's bridge calls all land here.
+// the fields the screen draws from. The web view's events, the back button
+// and the page's bridge calls all land here, and each goes on to the concern
+// that owns it: links to ../navigation (LinkRouting), the login page and
+// saved login to ../login (LoginSteps), the page's browser features to
+// ../portalFeatures; the web view's page life is ../webView's. The shell
+// folder sits above all of them and imports each.
 //
 // A handler that awaits reads fields from `this` after the await, never from a
 // copy taken before it: other handlers may have run in between.
 
-import { AppLinkRouter } from './appLinkRouter';
 import { type BackPressOutcome, EXIT_HINT, withinExitWindow } from './backNavigation';
 import { BackOnlineRetry } from './backOnlineRetry';
 import { type Clock } from './clock';
 import { ExitHintController } from './exitHint';
 import { type NetworkWatch } from './networkWatch';
 import { type AppSettings } from './settings';
+import { type Credentials } from '../login/credentialStore';
+import { LoginSteps } from '../login/loginSteps';
+import { portalPage } from '../login/portalPages';
+import { type SecureStorage } from '../login/secureStore';
+import { AppLinkRouter } from '../navigation/appLinkRouter';
+import { type BrowserTab } from '../navigation/browserTab';
+import { type IncomingLinks } from '../navigation/incomingLinks';
+import { LinkRouting } from '../navigation/linkRouting';
+import { everyPageScripts } from '../navigation/pageLinkScripts';
+import { type UrlLauncher } from '../navigation/urlLauncher';
 import { type PortalFeatureSeams } from '../portalFeatures/featureSeams';
 import { registerPortalFeatures, startPortalDocumentScripts } from '../portalFeatures/portalFeatures';
-import { textMember } from '../web/bridgeArguments';
-import { AutoSubmitGuard } from '../web/autoSubmitGuard';
-import { type BrowserTab } from '../web/browserTab';
-import { type Credentials, SavedLogin } from '../web/credentialStore';
-import { type IncomingLinks } from '../web/incomingLinks';
-import { decideNavigation, navigationFacts, navigationLogLines, type NavigationDecision } from '../web/navigationRule';
-import { navigationTarget } from '../web/navigationTarget';
-import { tapTargets } from '../web/otherApps';
-import { autofillScript, everyPageScripts, loginListenerScript } from '../web/pageScripts';
-import { portalPage } from '../web/portalPages';
-import { PullToRefreshController } from '../web/pullToRefreshController';
-import { type SecureStorage } from '../web/secureStore';
-import { type UrlLauncher } from '../web/urlLauncher';
-import { whatsappButtonLink } from '../web/whatsappButtonLink';
-import { type WebViewController } from '../web/webViewController';
-import { type WebViewEventHandlers } from '../web/webViewEvents';
+import { PullToRefreshController } from '../webView/pullToRefreshController';
+import { type WebViewController } from '../webView/webViewController';
+import { type NavigationDecision, type WebViewEventHandlers } from '../webView/webViewEvents';
 
 export type RootSeams = {
   settings: AppSettings;
@@ -74,10 +74,10 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   /** The "Press again to exit app" toast, drawn by the root screen. */
   readonly exitHint = new ExitHintController();
 
-  /** Bounds the automatic submits of the saved pair (see autoSubmitGuard.ts). */
-  private readonly autoSubmit = new AutoSubmitGuard();
-  /** The saved pair, read ahead at launch and kept current by every save. */
-  private readonly savedLogin: SavedLogin;
+  /** The login page's steps and the saved pair. */
+  private readonly login: LoginSteps;
+  /** Where navigations, the WhatsApp buttons and tapped links of other apps go. */
+  private readonly links: LinkRouting;
   /** The URL the web view committed last (any commit: a document, a move within it, an error page). */
   private committedUrl: string | undefined = undefined;
 
@@ -90,8 +90,12 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     this.startUrl = seams.settings.startUrl;
     this.initialUrl = seams.links ? undefined : this.startUrl;
     this.drawn = this.drawnNow();
-    this.savedLogin = new SavedLogin(this.secureStorage);
-    this.savedLogin.readAhead();
+    this.login = new LoginSteps(this.secureStorage, seams.settings.serviceHost, {
+      showsLoginPage: () => this.showsLoginPage(),
+      loadFailed: () => this.loadFailed,
+      nowMicros: () => this.seams.clock.nowMicros(),
+    });
+    this.links = new LinkRouting(seams);
   }
 
   initState(): void {
@@ -196,32 +200,9 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     await this.runPageScripts(controller, url);
   }
 
-  /**
-   * The WhatsApp rule first, as it always was; then the app's scope: the
-   * portal and the build's extra origins load in the view, any other site
-   * opens in a browser tab, and links of other apps or of unknown schemes
-   * stay where they are (see navigationTarget.ts). Nothing here opens
-   * another app: the event tells neither the frame nor a tap.
-   */
+  /** Where a navigation Android puts to the app goes (see linkRouting.ts). */
   shouldOverrideUrlLoading(url: string | null | undefined): NavigationDecision {
-    const facts = navigationFacts(url);
-    navigationLogLines(facts).forEach((line) => this.seams.log(line));
-    const decision = decideNavigation(facts, this.seams.settings.whatsappShortLinkDomain);
-    if (decision === 'cancel' || url === null || url === undefined) return decision;
-    switch (navigationTarget(url, this.seams.settings)) {
-      case 'view':
-        return 'allow';
-      case 'browserTab':
-        this.openInBrowserTab(url);
-        return 'cancel';
-      case 'nowhere':
-        return 'cancel';
-    }
-  }
-
-  private openInBrowserTab(url: string): void {
-    // Started, not watched.
-    this.seams.browserTab.open(url).catch(() => {});
+    return this.links.decide(url);
   }
 
   /** The pull-to-refresh action, which the error screen's Retry shares. */
@@ -265,25 +246,8 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     // The page may have moved on within its document since it reported
     // (pushState): the login steps run only while the page committed last is
     // the login page too.
-    if (page === 'login' && this.showsLoginPage()) {
-      await controller.evaluateJavascript(loginListenerScript(host));
-      const credentials = await this.getSecureCredentials();
-      try {
-        // The page may have moved on while the app waited; the script checks
-        // again in the page, for a move the app has not heard of yet.
-        if (this.showsLoginPage()) {
-          // A failed load left an error page behind: nothing is submitted there.
-          const submit =
-            !isEmpty(credentials) && !this.loadFailed && this.autoSubmit.mayAutoSubmit(this.seams.clock.nowMicros());
-          this.autoSubmit.noteLoginPage(submit);
-          await controller.evaluateJavascript(autofillScript(credentials, submit, host));
-        }
-      } catch {
-        // The autofill is best effort; the clean-up below runs regardless.
-      }
-    } else if (page === 'other') {
-      this.autoSubmit.noteOtherPortalPage(this.seams.clock.nowMicros());
-    }
+    if (page === 'login') await this.login.onLoginPage(controller);
+    else if (page === 'other') this.login.onOtherPortalPage();
     try {
       for (const script of everyPageScripts()) {
         if (this.webViewController) void controller.evaluateJavascript(script);
@@ -300,72 +264,32 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
 
   /** Bridge handler: the user clicked the login button. Saves without waiting. */
   formSubmitted(args: unknown[]): null {
-    const username = textMember('formSubmitted', args, 'username');
-    const password = textMember('formSubmitted', args, 'password');
-    this.autoSubmit.noteUserSubmit();
-    void this.saveSecureCredentials(username, password);
-    return null;
-  }
-
-  /**
-   * Bridge handler: the user tapped a link of another app in the top frame's
-   * document (see otherAppTapScript). Opens it without waiting, at most once.
-   */
-  otherAppLinkTapped(args: unknown[]): null {
-    const link = textMember('otherAppLinkTapped', args, 'link');
-    void this.openTappedLink(link);
-    return null;
-  }
-
-  /** Opens the first target of `link` that can be opened; nothing when none can. */
-  private async openTappedLink(link: string): Promise<void> {
-    // What the WhatsApp rule keeps out of the view opens from the two WhatsApp
-    // buttons alone, whose own listener reports it: one launch per tap.
-    if (decideNavigation(navigationFacts(link), this.seams.settings.whatsappShortLinkDomain) === 'cancel') return;
-    for (const target of tapTargets(link)) {
-      if (target.kind === 'browserTab') {
-        this.openInBrowserTab(target.url);
-        return;
-      }
-      if (await answerOrNo(this.seams.launcher.canOpen(target.url))) {
-        // Started, not watched.
-        this.seams.launcher.open(target.url).catch(() => {});
-        return;
-      }
-    }
+    return this.login.formSubmitted(args);
   }
 
   /** Bridge handler: a WhatsApp button was clicked. Opens without waiting. */
   whatsappBtnClick(args: unknown[]): null {
-    const link = textMember('whatsappBtnClick', args, 'link');
-    void this.openUrl(link);
-    return null;
+    return this.links.whatsappBtnClick(args);
   }
 
-  /**
-   * Opens `link` in an external app, when it is a WhatsApp address (one the
-   * WhatsApp rule keeps out of the view) and an app can. Any other link of the
-   * button is the navigation's to follow: in the view, or in a browser tab,
-   * but not a second time here.
-   */
-  async openUrl(link: string): Promise<void> {
-    this.seams.log(`url is from here ${link}`);
-    const url = whatsappButtonLink(link);
-    if (url === null) return;
-    if (decideNavigation(navigationFacts(url), this.seams.settings.whatsappShortLinkDomain) !== 'cancel') return;
-    if (!(await this.seams.launcher.canOpen(url))) return;
-    // Started, not watched.
-    this.seams.launcher.open(url).catch(() => {});
+  /** Bridge handler: the user tapped a link of another app. Opens it without waiting, at most once. */
+  otherAppLinkTapped(args: unknown[]): null {
+    return this.links.otherAppLinkTapped(args);
+  }
+
+  /** Opens a WhatsApp button's link in the WhatsApp app (see linkRouting.ts). */
+  openUrl(link: string): Promise<void> {
+    return this.links.openUrl(link);
   }
 
   // --- credential store -----------------------------------------------------
 
   getSecureCredentials(): Promise<Credentials> {
-    return this.savedLogin.read();
+    return this.login.read();
   }
 
   saveSecureCredentials(username: string, password: string): Promise<void> {
-    return this.savedLogin.write(username, password);
+    return this.login.write(username, password);
   }
 }
 
@@ -395,6 +319,3 @@ function answerOrNo(answer: Promise<boolean>): Promise<boolean> {
   );
 }
 
-function isEmpty(credentials: Credentials): boolean {
-  return credentials.username === '' && credentials.password === '';
-}

@@ -3,17 +3,17 @@
 import { type RootSeams } from './WebViewWithStorageState';
 import { systemClock } from './clock';
 import { whenFirstRequestSent } from './firstRequest';
-import { linkDiagnostics } from './linkDiagnostics';
+import { linkDiagnostics } from '../navigation/linkDiagnostics';
 import { expoNetworkWatch } from './networkWatch';
 import { settings } from './settings';
 import { expoDownloadFiles } from '../portalFeatures/expoDownloadFiles';
 import { expoPrinter } from '../portalFeatures/expoPrinter';
 import { expoShareSheet } from '../portalFeatures/expoShareSheet';
-import { customTab } from '../web/browserTab';
-import { linkingIncomingLinks } from '../web/incomingLinks';
-import { randomId } from '../web/randomId';
-import { type SecureStorage } from '../web/secureStore';
-import { linkingLauncher } from '../web/urlLauncher';
+import { customTab } from '../navigation/browserTab';
+import { linkingIncomingLinks } from '../navigation/incomingLinks';
+import { randomId } from '../bridge/randomId';
+import { type SecureStorage } from '../login/secureStore';
+import { linkingLauncher } from '../navigation/urlLauncher';
 
 // expo-secure-store throws at import when its native part is missing, so it is
 // loaded on first use: a missing store is then a failed read or write, which
@@ -24,7 +24,7 @@ import { linkingLauncher } from '../web/urlLauncher';
 async function loadSecureStorage(): Promise<SecureStorage> {
   await whenFirstRequestSent();
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
-  return (require('../web/secureStore') as typeof import('../web/secureStore')).expoSecureStorage;
+  return (require('../login/secureStore') as typeof import('../login/secureStore')).expoSecureStorage;
 }
 
 const secureStorage: SecureStorage = {

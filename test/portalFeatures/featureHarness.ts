@@ -3,7 +3,7 @@
 // page's arguments would arrive, a list of decoded JSON values.
 
 import { registerPortalFeatures } from '../../src/portalFeatures/portalFeatures';
-import { type WebViewController } from '../../src/web/webViewController';
+import { type WebViewController } from '../../src/webView/webViewController';
 import { portalFeatureFakes, type PortalFeatureFakes } from '../support/portalFeatureSeams';
 
 export type FeatureHarness = PortalFeatureFakes & {

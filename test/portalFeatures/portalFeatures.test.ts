@@ -4,7 +4,7 @@
 import { PORTAL_FEATURE_HANDLERS } from '../../src/portalFeatures/handlerNames';
 import { portalDocumentScript } from '../../src/portalFeatures/portalDocumentScripts';
 import { registerPortalFeatures, startPortalDocumentScripts } from '../../src/portalFeatures/portalFeatures';
-import { type WebViewController } from '../../src/web/webViewController';
+import { type WebViewController } from '../../src/webView/webViewController';
 
 function controllerThat(evaluate: (script: string) => Promise<void>) {
   const registered: string[] = [];

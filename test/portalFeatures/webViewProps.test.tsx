@@ -1,7 +1,7 @@
 // What the app asks of react-native-webview for files in and out and for
 // full-screen video, as the library's native component receives it.
 
-import { DOWNLOAD_NEEDS_PERMISSION, DOWNLOAD_STARTED } from '../../src/web/webViewSettings';
+import { DOWNLOAD_NEEDS_PERMISSION, DOWNLOAD_STARTED } from '../../src/webView/webViewSettings';
 import { renderRoot } from '../support/renderRoot';
 
 jest.mock('react-native-webview', () => require('../support/fakeWebView'));

@@ -1,7 +1,7 @@
 import { type AndroidManifest } from 'expo/config-plugins';
 
 import appConfig, { addLinkQueries, configureApplication, configureMainActivity, LINK_QUERY_SCHEMES } from '../../app.config';
-import { OTHER_APP_SCHEMES } from '../../src/web/otherApps';
+import { OTHER_APP_SCHEMES } from '../../src/navigation/otherApps';
 
 const manifest = (queries: AndroidManifest['manifest']['queries']): AndroidManifest => ({
   manifest: { $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' }, queries },

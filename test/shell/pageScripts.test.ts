@@ -1,11 +1,8 @@
 import { _WebViewWithStorageState } from '../../src/shell/WebViewWithStorageState';
-import { SESSION_STAY_MICROS } from '../../src/web/autoSubmitGuard';
-import { type WebViewController } from '../../src/web/webViewController';
-import {
-  autofillScript,
-  everyPageScripts,
-  loginListenerScript,
-} from '../../src/web/pageScripts';
+import { SESSION_STAY_MICROS } from '../../src/login/autoSubmitGuard';
+import { type WebViewController } from '../../src/webView/webViewController';
+import { autofillScript, loginListenerScript } from '../../src/login/loginScripts';
+import { everyPageScripts } from '../../src/navigation/pageLinkScripts';
 import { portalDocumentScript } from '../../src/portalFeatures/portalDocumentScripts';
 import { type TestSeams, testSeams } from '../support/seams';
 

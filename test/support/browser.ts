@@ -11,7 +11,7 @@
 import { execFileSync } from 'node:child_process';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page, type Request, type Route } from 'playwright-core';
 
-import { type NativeWebViewMethods } from '../../src/web/webViewController';
+import { type NativeWebViewMethods } from '../../src/webView/webViewController';
 import { AndroidWebViewModel, type Emit, type NativeEvent } from './androidWebView';
 
 export function chromiumPath(): string {

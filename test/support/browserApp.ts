@@ -6,7 +6,7 @@
 //   const startApp = setUpAppInBrowser();   // renders the app on a portal page
 //   const app = withBrowserApp();           // the test renders it itself
 
-import { everyPageScripts } from '../../src/web/pageScripts';
+import { everyPageScripts } from '../../src/navigation/pageLinkScripts';
 import { type BrowserWebView, closeBrowser, launchBrowser } from './browser';
 import { closeBrowserViews, latestBrowserView, serveSite } from './browserWebView';
 import { eventually } from './eventually';

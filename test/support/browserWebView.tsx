@@ -67,9 +67,9 @@ export const nativeComponent = nativeComponentModule<Handle>(NativeWebView, (han
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => require('./browserWebView').nativeComponent);
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./nativeBoundary').nativeModule);
-jest.mock('../../src/web/nativeWebView', () => require('./browserWebView').appNativeView);
+jest.mock('../../src/webView/nativeWebView', () => require('./browserWebView').appNativeView);
 
-/** Stands in for the app's own hold of the same native view (src/web/nativeWebView.ts). */
+/** Stands in for the app's own hold of the same native view (src/webView/nativeWebView.ts). */
 export const appNativeView = {
   RNCWebView: NativeWebView,
   NativeWebViewCommands: {

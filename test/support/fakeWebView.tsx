@@ -3,7 +3,7 @@
 // doubled load end) runs as shipped, and only the native component RNCWebView
 // and the native module RNCWebViewModule are replaced (the app renders the
 // same native component through the library's nativeConfig, and sends two of
-// its commands itself: src/web/nativeWebView.ts). A test drives the native
+// its commands itself: src/webView/nativeWebView.ts). A test drives the native
 // side through the Android event model (androidWebView.ts) or, for a single
 // event, through the fire helpers below. The page side is fakePage.ts: the
 // scripts the app injects run there, and what they post comes back.
@@ -132,7 +132,7 @@ export const nativeComponent = nativeComponentModule<Handle>(NativeWebView, (han
   handle.fake.methods[command](...(arg === undefined ? [] : [arg])),
 );
 
-/** Stands in for the app's own hold of the same native view (src/web/nativeWebView.ts). */
+/** Stands in for the app's own hold of the same native view (src/webView/nativeWebView.ts). */
 export const appNativeView = {
   RNCWebView: NativeWebView,
   NativeWebViewCommands: {
@@ -143,7 +143,7 @@ export const appNativeView = {
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => require('./fakeWebView').nativeComponent);
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./nativeBoundary').nativeModule);
-jest.mock('../../src/web/nativeWebView', () => require('./fakeWebView').appNativeView);
+jest.mock('../../src/webView/nativeWebView', () => require('./fakeWebView').appNativeView);
 
 const library = jest.requireActual('react-native-webview');
 export default library.default;

@@ -3,7 +3,7 @@
 // connection report goes to the listeners of the moment.
 
 import { type NetworkWatch } from '../../src/shell/networkWatch';
-import { type IncomingLinks } from '../../src/web/incomingLinks';
+import { type IncomingLinks } from '../../src/navigation/incomingLinks';
 
 export class FakeIncomingLinks implements IncomingLinks {
   private readonly listeners = new Set<(link: string) => void>();

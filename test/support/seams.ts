@@ -5,9 +5,9 @@
 import { type RootSeams } from '../../src/shell/WebViewWithStorageState';
 import { appSettings } from '../../src/shell/settings';
 import { DEFAULT_BUILD_SETTINGS } from '../../src/shell/buildSettings';
-import { type BrowserTab } from '../../src/web/browserTab';
-import { type SecureStorage } from '../../src/web/secureStore';
-import { type UrlLauncher } from '../../src/web/urlLauncher';
+import { type BrowserTab } from '../../src/navigation/browserTab';
+import { type SecureStorage } from '../../src/login/secureStore';
+import { type UrlLauncher } from '../../src/navigation/urlLauncher';
 
 export const testSettings = appSettings(DEFAULT_BUILD_SETTINGS);
 

@@ -1,0 +1,32 @@
+// Pieces the app's page scripts are made of, as text: the call to a bridge
+// handler, the in-page check that a document is the portal's, and a click
+// listener added once per element. Each script that uses them runs after the
+// bridge installer, strict, at the top level of the injected script (see
+// pageBridge.ts). Values go in only as JSON string literals.
+//
+// Each listener script marks the element (or the document) it adds its
+// listener to, so that a second run on the same document (a script sent
+// again, or one a page repeats) adds no second listener and a click reports
+// once.
+
+import { PAGE_BRIDGE_NAME } from './pageBridge';
+import { jsStringLiteral } from './scriptLiteral';
+
+/** Calls the bridge handler `handler` with `argument` (script text), ignoring its answer. */
+export const bridgeCall = (handler: string, argument: string) =>
+  `window.${PAGE_BRIDGE_NAME}.call(${jsStringLiteral(handler)}, ${argument}).catch(function () {});`;
+
+/** True only in a document of the portal's origin (https, its host, the default port): checks a page cannot override. */
+export function inPortalDocument(serviceHost: string): string {
+  return `location.protocol === 'https:' && location.hostname === ${jsStringLiteral(serviceHost)} && location.port === ''`;
+}
+
+/** Adds `listener` (a function expression) for clicks on the element `id`, once per element. */
+export function clickListenerOnce(id: string, mark: string, listener: string): string {
+  return `const element = document.getElementById(${jsStringLiteral(id)});
+if (!Object.prototype.hasOwnProperty.call(element, ${jsStringLiteral(mark)})) {
+  Object.defineProperty(element, ${jsStringLiteral(mark)}, { value: true });
+  element.addEventListener('click', ${listener});
+}`;
+}
+

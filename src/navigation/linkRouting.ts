@@ -1,0 +1,122 @@
+// Where links go: the navigations Android puts to the app, the two WhatsApp
+// buttons and the links of other apps that the user taps. This folder owns
+// the app's scope (which sites load in the view, which open in a browser
+// tab), the WhatsApp rule, the links of other apps, the browser tab and the
+// launcher, and the portal links other apps hand over; it imports only the
+// bridge, the web view's event types and the common URL reader below it.
+//
+// The root state hands it each navigation decision and each call of the
+// `whatsappBtnClick` and `otherAppLinkTapped` handlers.
+
+import { textMember } from '../bridge/bridgeArguments';
+import { type NavigationDecision } from '../webView/webViewEvents';
+import { type BrowserTab } from './browserTab';
+import { decideNavigation, navigationFacts, navigationLogLines } from './navigationRule';
+import { type AppScope } from './appScope';
+import { navigationTarget } from './navigationTarget';
+import { tapTargets } from './otherApps';
+import { type UrlLauncher } from './urlLauncher';
+import { whatsappButtonLink } from './whatsappButtonLink';
+
+export type LinkRoutingSeams = {
+  settings: AppScope & { whatsappShortLinkDomain: string };
+  launcher: UrlLauncher;
+  browserTab: BrowserTab;
+  /** The diagnostic lines (see linkDiagnostics.ts). */
+  log: (line: string) => void;
+};
+
+export class LinkRouting {
+  constructor(private readonly seams: LinkRoutingSeams) {}
+
+  /**
+   * The WhatsApp rule first, as it always was; then the app's scope: the
+   * portal and the build's extra origins load in the view, any other site
+   * opens in a browser tab, and links of other apps or of unknown schemes
+   * stay where they are (see navigationTarget.ts). Nothing here opens
+   * another app: the event tells neither the frame nor a tap.
+   */
+  decide(url: string | null | undefined): NavigationDecision {
+    const facts = navigationFacts(url);
+    navigationLogLines(facts).forEach((line) => this.seams.log(line));
+    const decision = decideNavigation(facts, this.seams.settings.whatsappShortLinkDomain);
+    if (decision === 'cancel' || url === null || url === undefined) return decision;
+    switch (navigationTarget(url, this.seams.settings)) {
+      case 'view':
+        return 'allow';
+      case 'browserTab':
+        this.openInBrowserTab(url);
+        return 'cancel';
+      case 'nowhere':
+        return 'cancel';
+    }
+  }
+
+  /**
+   * Bridge handler: the user tapped a link of another app in the top frame's
+   * document (see otherAppTapScript). Opens it without waiting, at most once.
+   */
+  otherAppLinkTapped(args: unknown[]): null {
+    const link = textMember('otherAppLinkTapped', args, 'link');
+    void this.openTappedLink(link);
+    return null;
+  }
+
+  /** Bridge handler: a WhatsApp button was clicked. Opens without waiting. */
+  whatsappBtnClick(args: unknown[]): null {
+    const link = textMember('whatsappBtnClick', args, 'link');
+    void this.openUrl(link);
+    return null;
+  }
+
+  /**
+   * Opens `link` in an external app, when it is a WhatsApp address (one the
+   * WhatsApp rule keeps out of the view) and an app can. Any other link of the
+   * button is the navigation's to follow: in the view, or in a browser tab,
+   * but not a second time here.
+   */
+  async openUrl(link: string): Promise<void> {
+    this.seams.log(`url is from here ${link}`);
+    const url = whatsappButtonLink(link);
+    if (url === null) return;
+    if (!this.keptOutByWhatsappRule(url)) return;
+    if (!(await this.seams.launcher.canOpen(url))) return;
+    // Started, not watched.
+    this.seams.launcher.open(url).catch(() => {});
+  }
+
+  /** Opens the first target of `link` that can be opened; nothing when none can. */
+  private async openTappedLink(link: string): Promise<void> {
+    // What the WhatsApp rule keeps out of the view opens from the two WhatsApp
+    // buttons alone, whose own listener reports it: one launch per tap.
+    if (this.keptOutByWhatsappRule(link)) return;
+    for (const target of tapTargets(link)) {
+      if (target.kind === 'browserTab') {
+        this.openInBrowserTab(target.url);
+        return;
+      }
+      if (await answerOrNo(this.seams.launcher.canOpen(target.url))) {
+        // Started, not watched.
+        this.seams.launcher.open(target.url).catch(() => {});
+        return;
+      }
+    }
+  }
+
+  private keptOutByWhatsappRule(url: string): boolean {
+    return decideNavigation(navigationFacts(url), this.seams.settings.whatsappShortLinkDomain) === 'cancel';
+  }
+
+  private openInBrowserTab(url: string): void {
+    // Started, not watched.
+    this.seams.browserTab.open(url).catch(() => {});
+  }
+}
+
+/** A question that gives no answer counts as no. */
+function answerOrNo(answer: Promise<boolean>): Promise<boolean> {
+  return answer.then(
+    (value) => value === true,
+    () => false,
+  );
+}

@@ -1,0 +1,203 @@
+// Which document is on screen, and in what state. Android's web view reports
+// a load start at every commit (a new document, a move within the same one,
+// its own error page) and a finish also for navigations that never commit,
+// and the `loading` flag it adds reads the view's progress when the event is
+// handled, not when it happened: it is wrong both ways. So the tracker
+// decides only from facts that cannot be confused:
+//
+// | fact                                                     | means                                                   |
+// |----------------------------------------------------------|---------------------------------------------------------|
+// | a commit (the library's load start)                      | the history moved: its URL and canGoBack are current;   |
+// |                                                          | which document it is, only the document can say          |
+// | a report from a document of the committed origin,        | that document is the one on screen                      |
+// |   answering a probe sent since the latest commit         |                                                         |
+// | a document first reported after the latest failure, now  | a document that committed after the failure: the page   |
+// |   answering a probe sent after the failure's commit      |   shows again                                           |
+// | a report that the document on screen has its DOM ready   | its page scripts run, once per document                 |
+// | an error (the library reports only main documents)       | the latest main document failed                         |
+// | an HTTP error status of 400 and up, then a finish of its | Android's error page for an empty body commits next: a  |
+// |   URL before its commit                                  |   failure                                               |
+// | a finish while nothing has committed since launch        | the first load ended without a document: a failure      |
+// | the app refused a navigation, then a finish of its URL   | the refusal held (ERR_ABORTED)                          |
+// | the app refused a navigation, then a commit or an error  | the refusal came after Android's 250 ms and the         |
+// |   at its URL                                             |   navigation went ahead                                 |
+//
+// Android's error page cannot report for a page: its document is
+// chrome-error://chromewebdata/ with an opaque origin, which the origin test
+// refuses. Reports from a page's frames of other origins are refused the same
+// way.
+
+import { parseUrl } from '../common/uri';
+
+export type PageEffect =
+  /** The history moved (every commit). */
+  | { kind: 'historyChanged'; url: string; canGoBack: boolean }
+  /** Ask the document on screen who it is, with this probe id. */
+  | { kind: 'probe'; id: string }
+  /** The latest main document failed: the error screen. */
+  | { kind: 'failed' }
+  /** A document that committed after any failure is on screen. */
+  | { kind: 'documentShown'; url: string }
+  /** The document on screen has its DOM ready: run its page scripts (once). */
+  | { kind: 'documentReady'; url: string; document: string }
+  /** A navigation the app refused committed all the same. */
+  | { kind: 'refusedCommitted'; canGoBack: boolean };
+
+type DocumentState = {
+  /** The commit count when the probe that marked it was sent. */
+  since: number;
+  /** How many failures there had been when it first reported. */
+  firstReportAfterFailures: number;
+  ready: boolean;
+  prepared: boolean;
+};
+
+// Enough for any page's life; older probes and documents are long gone.
+const PROBES_KEPT = 256;
+const DOCUMENTS_KEPT = 64;
+
+export class DocumentTracker {
+  /** Commits seen since launch. */
+  private commits = 0;
+  private latestUrl: string | null = null;
+  /** The commit count when the latest main document failed; null once a page showed since. */
+  private failedAt: number | null = null;
+  /** Failures since launch. */
+  private failures = 0;
+  /** Probe id → the commit count when it was sent. */
+  private readonly probes = new Map<string, number>();
+  private readonly documents = new Map<string, DocumentState>();
+  /** The mark of the document on screen, as reported since the latest commit. */
+  private current: string | null = null;
+  /** A main-frame HTTP error status whose response has not committed yet. */
+  private httpErrorUrl: string | null = null;
+  /** Android's error page for an HTTP error commits next, at this URL. */
+  private errorPageUrl: string | null = null;
+  /** Navigations the app refused: until their finish ('pending'), then 'ended'. */
+  private readonly refusals = new Map<string, 'pending' | 'ended'>();
+  /** The commit that a refused navigation made when it went ahead all the same. */
+  private refusedAt: number | null = null;
+
+  constructor(private readonly newId: () => string) {}
+
+  /** A navigation the app refused is still under way: its progress is not a page's. */
+  get refusalUnderWay(): boolean {
+    return [...this.refusals.values()].includes('pending');
+  }
+
+  commit(url: string, canGoBack: boolean): PageEffect[] {
+    this.commits += 1;
+    this.latestUrl = url;
+    this.current = null;
+    const effects: PageEffect[] = [{ kind: 'historyChanged', url, canGoBack }];
+    if (this.refusals.delete(url)) {
+      this.refusedAt = this.commits;
+      effects.push({ kind: 'refusedCommitted', canGoBack });
+    } else if (this.errorPageUrl === url) {
+      effects.push(this.failure());
+    }
+    if (this.errorPageUrl === url) this.errorPageUrl = null;
+    if (this.httpErrorUrl === url) this.httpErrorUrl = null;
+    effects.push(this.probe());
+    return effects;
+  }
+
+  finish(url: string): PageEffect[] {
+    const effects: PageEffect[] = [];
+    if (this.refusals.get(url) === 'pending') this.refusals.set(url, 'ended');
+    if (this.httpErrorUrl === url) {
+      this.httpErrorUrl = null;
+      this.errorPageUrl = url;
+    }
+    if (this.commits === 0 && this.failedAt === null) effects.push(this.failure());
+    effects.push(this.probe());
+    return effects;
+  }
+
+  error(url: string): PageEffect[] {
+    if (this.refusals.has(url)) return [];
+    return [this.failure()];
+  }
+
+  httpError(url: string, statusCode: number): PageEffect[] {
+    if (statusCode >= 400) this.httpErrorUrl = url;
+    return [];
+  }
+
+  /** The app's answer to a navigation the page started. */
+  decided(url: string, allowed: boolean): void {
+    if (allowed) this.refusals.clear();
+    else this.refusals.set(url, 'pending');
+  }
+
+  /** The app started a load of its own (reload, go back, load a URL). */
+  appLoad(): void {
+    this.refusals.clear();
+  }
+
+  /** A document's answer to a probe; `sender` is the origin (or URL) Android gives its sender. */
+  report(probe: string, document: string, ready: boolean, sender: string): PageEffect[] {
+    const sentAt = this.probes.get(probe);
+    const url = this.latestUrl;
+    if (sentAt === undefined || url === null) return [];
+    const origin = originOf(url);
+    if (origin === 'null' || originOf(sender) !== origin) return [];
+    let state = this.documents.get(document);
+    const first = state === undefined;
+    if (state === undefined) {
+      const since = this.probes.get(document);
+      if (since === undefined) return [];
+      state = { since, firstReportAfterFailures: this.failures, ready: false, prepared: false };
+      remember(this.documents, document, state, DOCUMENTS_KEPT);
+    }
+    if (ready) state.ready = true;
+    if (sentAt === this.commits) this.current = document;
+    // The document of a refused navigation is left at once: the app shows nothing of it.
+    if (state.since === this.refusedAt) return [];
+    const effects: PageEffect[] = [];
+    // After a failure, a document shows only once it is known to be new (it
+    // first spoke after the failure) and to be on screen since then (it
+    // answers a probe sent after the failure's commit). Either alone could be
+    // the page the failure left behind: its report can arrive late, and a
+    // probe sent to it can land in its successor.
+    const shown =
+      this.failedAt === null
+        ? first
+        : state.firstReportAfterFailures === this.failures && sentAt > this.failedAt;
+    if (shown) {
+      this.failedAt = null;
+      effects.push({ kind: 'documentShown', url });
+    }
+    if (this.current === document && state.ready && !state.prepared) {
+      state.prepared = true;
+      effects.push({ kind: 'documentReady', url, document });
+    }
+    return effects;
+  }
+
+  private failure(): PageEffect {
+    this.failedAt = this.commits;
+    this.failures += 1;
+    return { kind: 'failed' };
+  }
+
+  private probe(): PageEffect {
+    const id = this.newId();
+    remember(this.probes, id, this.commits, PROBES_KEPT);
+    return { kind: 'probe', id };
+  }
+}
+
+function remember<V>(map: Map<string, V>, key: string, value: V, limit: number): void {
+  map.set(key, value);
+  if (map.size > limit) map.delete(map.keys().next().value!);
+}
+
+/**
+ * The origin of a document at `url`, as Android reports a sender's: a blob:
+ * URL's is its creator's; an opaque one (data:, about:, the error page) is
+ * "null", and no report counts from there.
+ */
+function originOf(url: string): string {
+  return parseUrl(url)?.origin ?? 'null';
+}

@@ -1,0 +1,205 @@
+// The web view as the rest of the app sees it. `NativeWebViewController` adapts
+// react-native-webview's ref methods, two native commands and its events to
+// these operations; it stays the same object for the life of the app, also
+// when the native view behind it is replaced (see WebViewHost).
+
+import { inDocument } from './documentProbe';
+import { type DocumentReportListener, HostBridge, type JavaScriptHandler } from '../bridge/hostBridge';
+import { withCompletionReport } from '../bridge/pageBridge';
+
+export interface WebViewController {
+  canGoBack(): Promise<boolean>;
+  goBack(): void;
+  /** Reloads the page on screen; before anything has committed, loads the page asked for last. */
+  reload(): void;
+  /** Opens `url` as the app's own load: nothing runs in the page on screen. */
+  loadUrl(url: string): void;
+  /** Runs `script` in the page and resolves once it has run; never rejects. */
+  evaluateJavascript(script: string): Promise<void>;
+  /** Takes effect at once; a second handler under the same name replaces the first. */
+  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
+}
+
+/** The ref methods of react-native-webview that the controller uses. */
+export type NativeWebViewMethods = {
+  goBack(): void;
+  injectJavaScript(script: string): void;
+  postMessage(data: string): void;
+};
+
+/** The native commands the app sends the view itself (see nativeWebView.ts). */
+export type NativeViewCommands = {
+  reload(): void;
+  loadUrl(url: string): void;
+};
+
+export type ControllerOptions = {
+  /**
+   * Mints the bridge's launch token: called once, when the first script is
+   * evaluated or the first message comes, not when the web view is created.
+   */
+  mintToken: () => string;
+  portalHost: string;
+  newId: () => string;
+  /** How long an evaluation may take before it counts as done without a result. */
+  evaluationTimeoutMs: number;
+  /** How long a can-go-back answer waits for the page's state after a go-back. */
+  historyTimeoutMs: number;
+  /** The page the view loads when it is made. */
+  initialUrl: string;
+  /** Where the page's document reports go. */
+  onDocumentReport: DocumentReportListener;
+  /** Told of each load the app starts itself (reload, go back, load a URL). */
+  onOwnLoad: () => void;
+};
+
+type NavigationState = { canGoBack?: boolean };
+
+export class NativeWebViewController implements WebViewController {
+  private view: NativeWebViewMethods | null = null;
+  private native: NativeViewCommands | null = null;
+  private readonly bridge: HostBridge;
+  private latestCanGoBack = false;
+  private historyMoved: { done: () => void; promise: Promise<void> } | null = null;
+  private launchToken: string | undefined = undefined;
+  /** The page the app asked for last (its first page, or a page it loaded itself). */
+  private requestedUrl: string;
+  private committed = false;
+  private hadView = false;
+
+  constructor(private readonly options: ControllerOptions) {
+    this.requestedUrl = options.initialUrl;
+    this.bridge = new HostBridge(
+      this.token,
+      options.portalHost,
+      (data) => this.view?.postMessage(data),
+      options.onDocumentReport,
+    );
+  }
+
+  private readonly token = (): string => (this.launchToken ??= this.options.mintToken());
+
+  // --- operations -----------------------------------------------------------
+
+  async canGoBack(): Promise<boolean> {
+    if (this.historyMoved) await this.historyMoved.promise;
+    return this.view !== null && this.latestCanGoBack;
+  }
+
+  goBack(): void {
+    if (!this.view) return;
+    // The answer to the next can-go-back waits for the state of the page we
+    // go back to, not the one we leave.
+    this.historyMoved ??= this.deferred(this.options.historyTimeoutMs, () => {
+      this.historyMoved = null;
+    });
+    this.options.onOwnLoad();
+    this.view.goBack();
+  }
+
+  reload(): void {
+    // Android reloads nothing while only the view's initial entry exists (the
+    // first load failed before anything committed, or ended without a page).
+    if (!this.committed) {
+      this.loadUrl(this.requestedUrl);
+      return;
+    }
+    this.options.onOwnLoad();
+    this.native?.reload();
+  }
+
+  loadUrl(url: string): void {
+    this.requestedUrl = url;
+    this.options.onOwnLoad();
+    this.native?.loadUrl(url);
+  }
+
+  /** Runs `script` in the page without waiting for it. */
+  injectJavaScript(script: string): void {
+    this.view?.injectJavaScript(script);
+  }
+
+  evaluateJavascript(script: string): Promise<void> {
+    const view = this.view;
+    if (!view) return Promise.resolve();
+    const id = this.options.newId();
+    const { promise, done } = this.deferred(this.options.evaluationTimeoutMs, () =>
+      this.bridge.dropCompletion(id),
+    );
+    this.bridge.expectCompletion(id, done);
+    view.injectJavaScript(withCompletionReport(this.token(), id, script));
+    return promise;
+  }
+
+  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
+    this.bridge.addJavaScriptHandler(name, handler);
+  }
+
+  /** This controller, with every script it evaluates confined to the document marked `documentId`. */
+  forDocument(documentId: string): WebViewController {
+    return {
+      canGoBack: () => this.canGoBack(),
+      goBack: () => this.goBack(),
+      reload: () => this.reload(),
+      loadUrl: (url) => this.loadUrl(url),
+      evaluateJavascript: (script) => this.evaluateJavascript(inDocument(documentId, script)),
+      addJavaScriptHandler: (name, handler) => this.addJavaScriptHandler(name, handler),
+    };
+  }
+
+  // --- what the native view reports -----------------------------------------
+
+  attach(view: NativeWebViewMethods | null): void {
+    if (view !== null && this.hadView) {
+      // A fresh native view (the old one's renderer died): it loads the first
+      // page again and has no history of its own yet.
+      this.committed = false;
+      this.requestedUrl = this.options.initialUrl;
+    }
+    this.hadView ||= view !== null;
+    this.view = view;
+    if (view === null) this.bridge.settleAll();
+  }
+
+  attachNative(native: NativeViewCommands | null): void {
+    this.native = native;
+  }
+
+  /**
+   * A commit: the page may be a new document, and scripts sent to the one
+   * before will not report back; those of the same document are done anyway
+   * by the time anything the app sends next runs.
+   */
+  noteCommit(state: NavigationState): void {
+    this.committed = true;
+    this.bridge.settleAll();
+    this.noteNavigationState(state);
+  }
+
+  noteNavigationState(state: NavigationState): void {
+    if (typeof state.canGoBack === 'boolean') this.latestCanGoBack = state.canGoBack;
+    this.historyMoved?.done();
+  }
+
+  noteMessage(data: unknown, senderUrl: string | null | undefined): void {
+    this.bridge.receive(data, senderUrl);
+  }
+
+  /** A promise that `done` settles, or the timeout does; `cleanup` runs once either way. */
+  private deferred(timeoutMs: number, cleanup: () => void) {
+    let settle!: () => void;
+    const promise = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    let settled = false;
+    const done = () => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      cleanup();
+      settle();
+    };
+    const timer = setTimeout(done, timeoutMs);
+    return { promise, done };
+  }
+}

@@ -1,0 +1,206 @@
+// The document tracker's rules, fact by fact: what each sequence of Android
+// events and document reports means for the error screen and the page
+// scripts. (The same rules through the whole app: pageEvents.test.tsx.)
+
+import { parsePageMessage } from '../../src/bridge/bridgeMessages';
+import { documentProbeScript } from '../../src/webView/documentProbe';
+import { DocumentTracker, type PageEffect } from '../../src/webView/documentTracker';
+
+const PORTAL = 'https://quorvane.example';
+const HOME = `${PORTAL}/home`;
+const DOWN = `${PORTAL}/down`;
+
+type Fact =
+  | { commit: string; canGoBack?: boolean }
+  | { finish: string }
+  | { error: string }
+  | { httpError: string; status: number }
+  | { refused: string }
+  | { allowed: string }
+  /**
+   * A report answering the latest probe, the one before or the n-th (from 1),
+   * from `origin`, naming the document marked by that probe ('own'), by the
+   * first, or by the n-th.
+   */
+  | { report: 'latest' | 'previous' | number; document: 'own' | 'first' | number; ready?: boolean; origin?: string };
+
+/** Plays `facts` and lists what they meant, leaving out the bookkeeping effects (probes, history). */
+function meaning(facts: Fact[]): string[] {
+  let next = 0;
+  const probes: string[] = [];
+  const tracker = new DocumentTracker(() => {
+    next += 1;
+    probes.push(`p${next}`);
+    return `p${next}`;
+  });
+  const said: PageEffect[] = [];
+  for (const fact of facts) {
+    if ('commit' in fact) said.push(...tracker.commit(fact.commit, fact.canGoBack ?? false));
+    else if ('finish' in fact) said.push(...tracker.finish(fact.finish));
+    else if ('error' in fact) said.push(...tracker.error(fact.error));
+    else if ('httpError' in fact) said.push(...tracker.httpError(fact.httpError, fact.status));
+    else if ('refused' in fact) tracker.decided(fact.refused, false);
+    else if ('allowed' in fact) tracker.decided(fact.allowed, true);
+    else {
+      const probe =
+        fact.report === 'latest' ? probes[probes.length - 1] : fact.report === 'previous' ? probes[probes.length - 2] : probes[fact.report - 1];
+      const document = fact.document === 'own' ? probe : fact.document === 'first' ? probes[0] : probes[fact.document - 1];
+      said.push(...tracker.report(probe, document, fact.ready ?? true, fact.origin ?? PORTAL));
+    }
+  }
+  return said.filter((effect) => effect.kind !== 'probe' && effect.kind !== 'historyChanged').map((effect) => effect.kind);
+}
+
+describe('what the facts mean', () => {
+  it.each<{ name: string; facts: Fact[]; means: string[] }>([
+    {
+      name: 'a document commits and reports, its DOM ready: shown, then prepared',
+      facts: [{ commit: HOME }, { report: 'latest', document: 'own' }],
+      means: ['documentShown', 'documentReady'],
+    },
+    {
+      name: 'a report from another origin than the one committed counts for nothing',
+      facts: [{ commit: HOME }, { report: 'latest', document: 'own', origin: 'https://other.example' }],
+      means: [],
+    },
+    {
+      name: 'a report from an opaque origin (Android\'s error page) counts for nothing',
+      facts: [{ commit: 'data:text/html,x' }, { report: 'latest', document: 'own', origin: 'null' }],
+      means: [],
+    },
+    {
+      name: 'the same document reporting again, after a move within it, is prepared once',
+      facts: [{ commit: HOME }, { report: 'latest', document: 'own' }, { commit: `${HOME}#tab` }, { report: 'latest', document: 'first' }],
+      means: ['documentShown', 'documentReady'],
+    },
+    {
+      name: 'a DOM not ready yet: shown now, prepared when it is',
+      facts: [{ commit: HOME }, { report: 'latest', document: 'own', ready: false }, { report: 'latest', document: 'own', ready: true }],
+      means: ['documentShown', 'documentReady'],
+    },
+    {
+      name: 'a report to a probe sent before the latest commit does not say what is on screen',
+      facts: [{ commit: HOME }, { commit: `${HOME}?x` }, { report: 'previous', document: 'first' }],
+      means: ['documentShown'],
+    },
+    {
+      name: 'an error, then the error page\'s commit: failed, and nothing reports',
+      facts: [{ commit: HOME }, { report: 'latest', document: 'own' }, { finish: DOWN }, { error: DOWN }, { commit: DOWN }],
+      means: ['documentShown', 'documentReady', 'failed'],
+    },
+    {
+      name: 'after a failure, a report from a document that was there before does not lift it',
+      facts: [{ commit: HOME }, { report: 'latest', document: 'own' }, { finish: DOWN }, { error: DOWN }, { commit: `${HOME}?step=2` }, { report: 'latest', document: 'first' }],
+      means: ['documentShown', 'documentReady', 'failed'],
+    },
+    {
+      name: 'after a failure, a late first report from the document still on screen does not lift it (it is prepared all the same)',
+      facts: [{ commit: HOME }, { finish: DOWN }, { error: DOWN }, { report: 'previous', document: 'first' }],
+      means: ['failed', 'documentReady'],
+    },
+    {
+      name: 'after a failure, a document that commits and reports lifts it',
+      facts: [{ commit: HOME }, { finish: DOWN }, { error: DOWN }, { commit: DOWN }, { commit: HOME }, { report: 'latest', document: 'own' }],
+      means: ['failed', 'documentShown', 'documentReady'],
+    },
+    {
+      name: 'after a failure, a probe sent before it that lands in the next document: shown once that document answers a later probe',
+      facts: [
+        { commit: HOME }, // probe 1
+        { report: 1, document: 1 },
+        { finish: DOWN }, // probe 2
+        { error: DOWN },
+        { commit: DOWN }, // probe 3, to the error page
+        { commit: DOWN }, // probe 4: a Retry's new document
+        // Probe 2 ran only now, in the new document, and marked it.
+        { report: 2, document: 2 },
+        { report: 4, document: 2 },
+      ],
+      means: ['documentShown', 'documentReady', 'failed', 'documentShown', 'documentReady'],
+    },
+    {
+      name: 'after two failures, a document first heard from between them does not lift the second',
+      facts: [
+        { commit: HOME }, // probe 1
+        { finish: DOWN }, // probe 2
+        { error: DOWN },
+        { commit: HOME }, // probe 3
+        { report: 3, document: 3, ready: false },
+        { finish: DOWN }, // probe 4
+        { error: DOWN },
+        { report: 4, document: 3 },
+      ],
+      means: ['failed', 'documentShown', 'failed', 'documentReady'],
+    },
+    {
+      name: 'an HTTP error of 400 and up finished before its commit: Android\'s error page',
+      facts: [{ commit: HOME }, { httpError: DOWN, status: 502 }, { finish: DOWN }, { commit: DOWN }],
+      means: ['failed'],
+    },
+    {
+      name: 'an HTTP error whose commit comes before its finish: the page as sent',
+      facts: [{ commit: HOME }, { httpError: DOWN, status: 404 }, { commit: DOWN }, { report: 'latest', document: 'own' }, { finish: DOWN }],
+      means: ['documentShown', 'documentReady'],
+    },
+    {
+      name: 'a status below 400 finished before its commit is no error page',
+      facts: [{ commit: HOME }, { httpError: DOWN, status: 304 }, { finish: DOWN }, { commit: DOWN }],
+      means: [],
+    },
+    {
+      name: 'a finish before anything ever committed: the first load ended with no page',
+      facts: [{ finish: HOME }],
+      means: ['failed'],
+    },
+    {
+      name: 'a refused navigation\'s finish changes nothing',
+      facts: [{ commit: HOME }, { refused: 'https://wa.me/1' }, { finish: 'https://wa.me/1' }],
+      means: [],
+    },
+    {
+      name: 'a refused navigation that commits all the same is left, and its document never prepared',
+      facts: [{ commit: HOME }, { refused: 'https://wa.me/1' }, { commit: 'https://wa.me/1', canGoBack: true }, { report: 'latest', document: 'own', origin: 'https://wa.me' }],
+      means: ['refusedCommitted'],
+    },
+    {
+      name: 'a refused navigation that fails all the same is no failure of the page',
+      facts: [{ commit: HOME }, { refused: 'fb://x' }, { finish: 'fb://x' }, { error: 'fb://x' }, { commit: 'fb://x', canGoBack: true }],
+      means: ['refusedCommitted'],
+    },
+  ])('$name', ({ facts, means }) => {
+    expect(meaning(facts)).toEqual(means);
+  });
+
+  it('holds back progress while a refused navigation is under way, and no longer once it ended or another went ahead', () => {
+    const tracker = new DocumentTracker(() => 'p');
+    tracker.commit(HOME, false);
+    tracker.decided('tel:1', false);
+    expect(tracker.refusalUnderWay).toBe(true);
+    tracker.finish('tel:1');
+    expect(tracker.refusalUnderWay).toBe(false);
+    // A refusal whose finish never comes (a frame's) ends with the next navigation let through.
+    tracker.decided('market://x', false);
+    tracker.decided(`${PORTAL}/next`, true);
+    expect(tracker.refusalUnderWay).toBe(false);
+  });
+});
+
+describe('the document report', () => {
+  const report = (fields: Record<string, unknown>) => JSON.stringify({ bridge: 'quorvane', kind: 'document', ...fields });
+
+  it.each<{ name: string; raw: string; parsed: boolean }>([
+    { name: 'a whole report', raw: report({ probe: 'p1', document: 'p1', ready: true }), parsed: true },
+    { name: 'no probe', raw: report({ document: 'p1', ready: true }), parsed: false },
+    { name: 'an empty document mark', raw: report({ probe: 'p1', document: '', ready: true }), parsed: false },
+    { name: 'ready as text', raw: report({ probe: 'p1', document: 'p1', ready: 'yes' }), parsed: false },
+    { name: 'another tag', raw: JSON.stringify({ bridge: 'x', kind: 'document', probe: 'p1', document: 'p1', ready: true }), parsed: false },
+  ])('$name: parsed $parsed', ({ raw, parsed }) => {
+    expect(parsePageMessage(raw) !== null).toBe(parsed);
+  });
+
+  it('carries its probe\'s id into the page only as a JSON literal', () => {
+    const script = documentProbeScript('id"); alert(1); ("');
+    expect(script).toContain(JSON.stringify('id"); alert(1); ("'));
+    expect(() => new Function(script)).not.toThrow();
+  });
+});

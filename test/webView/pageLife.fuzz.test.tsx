@@ -1,0 +1,291 @@
+// Random lives of the app's page: sequences of links, failures, cancelled and
+// late-decided navigations, moves within a document, Retry, pull-downs, Back
+// presses, network changes, a busy renderer, messages that arrive late and
+// scripts that land in the next document, played through the Android event
+// model on the fake web view and its page. After every step, what the user
+// sees must agree with what the native side did:
+//   - the error screen shows exactly when the latest main document failed;
+//   - no overlay is left over a page that has finished loading;
+//   - another app opens exactly once for each tap on a link to one that the
+//     page's own tap listener reported, and never for a link a script followed;
+//   - no saved value is written into a document other than the portal's /login;
+//   - Back goes back exactly when the web view has history.
+//
+// A fixed seed keeps `npm test` repeatable; FUZZ_RUNS and FUZZ_SEED run more:
+//   FUZZ_RUNS=2000 FUZZ_SEED=7 npx jest test/webView/pageLife.fuzz.test.tsx
+
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { AccessibilityInfo, BackHandler, DeviceEventEmitter, RefreshControl } from 'react-native';
+
+import { type Outcome, type SameDocumentMove } from '../support/androidWebView';
+import { carryOutCommands, type FakeWebView, navigate, settle } from '../support/fakeWebView';
+import { runFrames, withFakeFrames } from '../support/frameClock';
+import { FakeNetworkWatch } from '../support/linkAndNetworkSeams';
+import { renderRoot } from '../support/renderRoot';
+import { testSeams } from '../support/seams';
+
+jest.mock('react-native-webview', () => require('../support/fakeWebView'));
+
+const RUNS = Number(process.env.FUZZ_RUNS ?? 300);
+const SEED = Number(process.env.FUZZ_SEED ?? 20261221);
+
+const PORTAL = 'https://quorvane.example';
+const LOGIN = `${PORTAL}/login`;
+const SAVED = { username: 'alice', password: 'pässwörd-"\'\\-1' };
+
+/** Links a page may follow: the portal's, WhatsApp's, other apps', other sites', and unknown schemes. */
+const LINKS = [
+  LOGIN,
+  LOGIN,
+  `${LOGIN}?next=%2Fhome`,
+  `${PORTAL}/home`,
+  `${PORTAL}/reports`,
+  'https://wa.me/4915112345678',
+  'mailto:help@quorvane.example',
+  'tel:+4930123456',
+  'https://other.example/page',
+  'fb://profile/1',
+];
+const OTHER_APP = /^(mailto|tel):/;
+
+const outcome: fc.Arbitrary<Outcome> = fc.oneof(
+  { weight: 6, arbitrary: fc.constant<Outcome>({ kind: 'success' }) },
+  { weight: 2, arbitrary: fc.constant<Outcome>({ kind: 'failure' }) },
+  { weight: 1, arbitrary: fc.constant<Outcome>({ kind: 'httpError', statusCode: 500 }) },
+  { weight: 1, arbitrary: fc.constant<Outcome>({ kind: 'httpError', statusCode: 502, emptyBody: true }) },
+  { weight: 1, arbitrary: fc.constant<Outcome>({ kind: 'untrustedCertificate' }) },
+  { weight: 1, arbitrary: fc.constant<Outcome>({ kind: 'noContent' }) },
+  {
+    weight: 1,
+    arbitrary: fc.constant<Outcome>({ kind: 'failure', oldPageMoves: [{ kind: 'pushState', url: `${PORTAL}/moved` }] }),
+  },
+);
+
+/** A move within a document; its URL is made from the document's own (same origin, and for a fragment the same path). */
+type Move = { kind: SameDocumentMove['kind']; path: string };
+
+const move: fc.Arbitrary<Move> = fc.record({
+  kind: fc.constantFrom<SameDocumentMove['kind']>('fragment', 'pushState', 'replaceState'),
+  path: fc.constantFrom('/home?tab=2', '/login?from=app', '/login', '/reports'),
+});
+
+function movedTo(documentUrl: string, { kind, path }: Move): SameDocumentMove {
+  const url = new URL(documentUrl);
+  return { kind, url: kind === 'fragment' ? `${url.origin}${url.pathname}${url.search}#top` : `${url.origin}${path}` };
+}
+
+type Action =
+  | {
+      kind: 'link';
+      url: string;
+      outcome: Outcome;
+      during: Move[];
+      lateUi: boolean;
+      answerLate: boolean;
+      post: boolean;
+      tapped: boolean;
+      /** The new page moves elsewhere with pushState after its first few tasks (the app's scripts among them) ran. */
+      movesAfterTasks: number | null;
+    }
+  | { kind: 'move'; move: Move }
+  | { kind: 'retry'; outcome: Outcome }
+  | { kind: 'pull'; outcome: Outcome }
+  | { kind: 'back'; outcome: Outcome }
+  | { kind: 'network'; online: boolean; outcome: Outcome }
+  | { kind: 'wait'; seconds: number };
+
+const action: fc.Arbitrary<Action> = fc.oneof(
+  {
+    weight: 6,
+    arbitrary: fc.record({
+      kind: fc.constant('link' as const),
+      url: fc.constantFrom(...LINKS),
+      outcome,
+      during: fc.array(move, { maxLength: 2 }),
+      lateUi: fc.boolean(),
+      answerLate: fc.boolean(),
+      post: fc.boolean(),
+      tapped: fc.boolean(),
+      movesAfterTasks: fc.option(fc.integer({ min: 0, max: 5 }), { freq: 2 }),
+    }),
+  },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('move' as const), move }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('retry' as const), outcome }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('pull' as const), outcome }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('back' as const), outcome }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('network' as const), online: fc.boolean(), outcome }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('wait' as const), seconds: fc.constantFrom(1, 4) }) },
+);
+
+/** How the page and its messages keep pace with the view's events during a step. */
+type Pace = 'quick' | 'busy renderer' | 'late messages' | 'scripts follow the frame';
+
+const life = fc.record({
+  first: outcome,
+  pace: fc.array(fc.constantFrom<Pace>('quick', 'quick', 'busy renderer', 'late messages', 'scripts follow the frame'), {
+    minLength: 12,
+    maxLength: 12,
+  }),
+  actions: fc.array(action, { maxLength: 12 }),
+});
+
+const shown = () =>
+  screen.queryByTestId('loading-overlay') ? 'loading overlay' : screen.queryByTestId('error-screen') ? 'error screen' : 'page';
+
+describe('the page\'s life, at random', () => {
+  let exitApp: jest.SpyInstance;
+  withFakeFrames();
+  beforeEach(() => {
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it(`keeps what the user sees true to the page, over ${RUNS} lives`, async () => {
+    await fc.assert(
+      fc.asyncProperty(life, async ({ first, pace, actions }) => {
+        exitApp.mockClear();
+        const network = new FakeNetworkWatch(true);
+        const seams = testSeams({ network });
+        Object.entries(SAVED).forEach(([key, value]) => seams.secureStorage.values.set(key, value));
+        const { view } = renderRoot(seams);
+        view.page.loginFormEverywhere = true;
+        const tappedOtherAppLinks = { count: 0 };
+        try {
+          await act(async () => {});
+          await navigate(view, { kind: 'load', url: LOGIN, outcome: first });
+          await check(view, seams.launcher.opened, tappedOtherAppLinks.count);
+          // The renderer is behind: what the app sent stays queued into the next step.
+          let behind = false;
+          for (const [index, next] of actions.entries()) {
+            // Scripts that follow the frame stay queued into the next step,
+            // so that a script sent before a navigation can run after it.
+            const carrying = pace[index] === 'scripts follow the frame' && index < actions.length - 1;
+            view.pageRuns = !behind && (pace[index] === 'quick' || pace[index] === 'late messages') ? 'at once' : 'when told';
+            view.page.holdMessages = pace[index] === 'late messages';
+            if (pace[index] === 'scripts follow the frame') view.page.scriptsFollowTheFrame = true;
+            const exited = await play(view, next, network, seams.clock, tappedOtherAppLinks);
+            if (carrying && !exited) {
+              await settle(view);
+              await carryOutCommands(view);
+              behind = true;
+              continue;
+            }
+            behind = false;
+            view.pageRuns = 'at once';
+            act(() => view.page.deliverMessages());
+            act(() => view.page.runPending());
+            view.page.scriptsFollowTheFrame = false;
+            await settle(view);
+            await carryOutCommands(view);
+            if (exited) return;
+            await check(view, seams.launcher.opened, tappedOtherAppLinks.count);
+          }
+        } finally {
+          cleanup();
+          runFrames(50);
+        }
+      }),
+      { numRuns: RUNS, seed: SEED },
+    );
+    // A life takes some 50 ms here, and can take ten times that on a loaded machine.
+  }, 60_000 + RUNS * 1000);
+
+  /** Plays one action; true when it closed the app. */
+  async function play(
+    view: FakeWebView,
+    next: Action,
+    network: FakeNetworkWatch,
+    clock: { nowMicros(): number; setMicros(value: number): void },
+    tapped: { count: number },
+  ): Promise<boolean> {
+    switch (next.kind) {
+      case 'link': {
+        if (view.model.showing !== 'document') return false;
+        const asked = !(next.post && next.url.startsWith(PORTAL));
+        // A tap on the link: the page's tap listener, once the app has put it
+        // in this portal document, reports it over the bridge.
+        if (next.tapped && OTHER_APP.test(next.url) && view.page.current.origin === PORTAL && view.page.tapLink(next.url)) {
+          tapped.count += 1;
+          // The listener reports from a timer the renderer runs before its
+          // document can be replaced: that needs the browser's answer first.
+          act(() => view.page.runPending());
+        }
+        // The page on screen moves within its own document, before the error page replaces it.
+        const outcome: Outcome =
+          next.outcome.kind === 'failure' && next.outcome.oldPageMoves
+            ? { kind: 'failure', oldPageMoves: [movedTo(view.page.current.url, { kind: 'pushState', path: '/moved' })] }
+            : next.outcome;
+        if (next.movesAfterTasks !== null) view.pageRuns = 'when told';
+        await navigate(view, {
+          kind: 'navigate',
+          url: next.url,
+          outcome,
+          during: /^https?:/.test(next.url) ? next.during.map((each) => movedTo(next.url, each)) : [],
+          lateUi: next.lateUi,
+          answerLate: next.answerLate,
+          method: asked ? 'GET' : 'POST',
+        });
+        if (next.movesAfterTasks !== null) {
+          for (let task = 0; task < next.movesAfterTasks; task += 1) {
+            act(() => view.page.runPending(1));
+            await settle(view);
+          }
+          if (view.model.showing === 'document') {
+            await navigate(view, movedTo(view.page.current.url, { kind: 'pushState', path: '/home?tab=2' }));
+          }
+        }
+        return false;
+      }
+      case 'move':
+        if (view.model.showing === 'document') await navigate(view, movedTo(view.page.current.url, next.move));
+        return false;
+      case 'retry': {
+        const errorScreen = screen.queryByTestId('error-screen');
+        if (!errorScreen) return false;
+        fireEvent.press(errorScreen);
+        await carryOutCommands(view, next.outcome);
+        return false;
+      }
+      case 'pull':
+        if (shown() !== 'page') return false;
+        act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+        await carryOutCommands(view, next.outcome);
+        return false;
+      case 'back': {
+        const hadHistory = view.model.canGoBack;
+        const backs = view.methods.goBack.mock.calls.length;
+        await act(async () => {
+          DeviceEventEmitter.emit('hardwareBackPress');
+        });
+        const wentBack = view.methods.goBack.mock.calls.length > backs;
+        expect({ hadHistory, wentBack }).toEqual({ hadHistory, wentBack: hadHistory });
+        if (hadHistory) expect(exitApp).not.toHaveBeenCalled();
+        await carryOutCommands(view, next.outcome);
+        return exitApp.mock.calls.length > 0;
+      }
+      case 'network':
+        act(() => network.report(next.online));
+        await carryOutCommands(view, next.outcome);
+        return false;
+      case 'wait':
+        clock.setMicros(clock.nowMicros() + next.seconds * 1_000_000);
+        act(() => jest.advanceTimersByTime(next.seconds * 1000));
+        return false;
+    }
+  }
+
+  async function check(view: FakeWebView, opened: string[], tappedOtherAppLinks: number): Promise<void> {
+    await act(async () => {});
+    expect({ shown: shown(), failed: view.model.latestMainDocumentFailed }).toEqual({
+      shown: view.model.latestMainDocumentFailed ? 'error screen' : 'page',
+      failed: view.model.latestMainDocumentFailed,
+    });
+    expect(opened.filter((link) => OTHER_APP.test(link))).toHaveLength(tappedOtherAppLinks);
+    const leaks = view.page.writes.filter(
+      ({ value, url }) => value === SAVED.password && !/^https:\/\/quorvane\.example\/login(?:[?#]|$)/.test(url),
+    );
+    expect(leaks).toEqual([]);
+  }
+});
