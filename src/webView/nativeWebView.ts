@@ -1,12 +1,19 @@
 // react-native-webview's native view itself, and the two native commands the
 // app sends it without the library's JavaScript in between:
-// - reload: the library's ref reload() first sets its view state to loading,
-//   and the render that follows makes Fabric send every prop of the native
-//   view again, its source among them; RNCWebViewManagerImpl.loadSource then
-//   loads the source anew whenever the page is elsewhere, so a pull-down on
-//   any page but the first would open the first page instead;
 // - loadUrl: WebView.loadUrl, for a page the app itself opens (a portal link
-//   from another app, the page that failed before anything committed).
+//   from another app, the page that failed before anything committed). The
+//   library's ref has no such method: its only way is a new `source` prop,
+//   which React Native sends the view only when it differs from the last one
+//   (its props diff compares objects deeply), so the same link twice, or the
+//   first page again, would load nothing.
+// - reload: the library's ref reload() would do as well on the native side
+//   (it sets the library's view state to loading, and the render that follows
+//   sends the view nothing it already has, so the page on screen reloads;
+//   test/webView/libraryReload.test.tsx shows it through the library's own
+//   JavaScript), but it renders the library's component and the native view
+//   again on every pull. The command renders nothing, so the web view stays
+//   untouched by React for the life of its page, and both of the app's own
+//   loads go one way.
 // WebViewHost renders the view through the library's nativeConfig, keeping
 // hold of it for these commands.
 

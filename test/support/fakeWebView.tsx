@@ -19,6 +19,18 @@ import { AndroidWebViewModel, type NativeEvent, type Outcome, type PageEventData
 import { FakePage } from './fakePage';
 import { deliverNative, type Delivery, nativeComponentModule, type NativeCommand } from './nativeBoundary';
 
+// React Native's own props diff, the one its Fabric renderer runs before it
+// clones a native view with new props (ReactFabric's completeWork calls
+// diffAttributePayloads, ReactNativePrivateInterface's name for it).
+const { diff: fabricPropsDiff } = jest.requireActual<{
+  diff(prev: object, next: object, validAttributes: object): Record<string, unknown> | null;
+}>('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactNativeAttributePayload');
+
+// The view config codegen makes for RNCWebView's source: an object prop, which
+// @react-native/codegen's GenerateViewConfigJs gives no differ of its own
+// (`true`), so the diff compares it deeply.
+const SOURCE_ATTRIBUTES = { newSource: true };
+
 type Props = Record<string, any>;
 
 export type FakeWebView = {
@@ -42,7 +54,7 @@ export type FakeWebView = {
    * (location.assign, replace), and the source a render sent again.
    */
   pendingNavigations: Scenario[];
-  /** Sources the native view loaded again because a render sent them (RNCWebViewManagerImpl.loadSource). */
+  /** Sources the native view loaded again because a render sent them anew (RNCWebViewManagerImpl.loadSource). */
   sourceLoads: string[];
   /** Every native event sent, in order. */
   sent: NativeEvent[];
@@ -106,13 +118,17 @@ const NativeWebView = forwardRef<Handle, Props>(function RNCWebView(props, ref) 
     instances.push(instance.current);
   }
   const fake = instance.current;
+  const previous = fake.props;
   fake.props = props;
   fake.renders += 1;
-  // Fabric sends every prop again on each render of the native view, and
-  // RNCWebViewManagerImpl.loadSource then loads the source unless the view
-  // already shows that URL.
+  // A render sends the native view only the props that changed (the diff
+  // above; FabricMountingManager::getProps passes that payload on while
+  // enableAccumulatedUpdatesInRawPropsAndroid is off, its default), and
+  // RNCWebViewManagerImpl.loadSource then loads a source it was sent unless
+  // the view already shows that URL.
+  const sent = fake.renders > 1 ? fabricPropsDiff(previous, props, SOURCE_ATTRIBUTES) : null;
   const source = props.newSource?.uri;
-  if (fake.renders > 1 && typeof source === 'string' && fake.model.hasCommitted && source !== fake.model.url) {
+  if (sent && 'newSource' in sent && typeof source === 'string' && fake.model.hasCommitted && source !== fake.model.url) {
     fake.sourceLoads.push(source);
     fake.pendingNavigations.push({ kind: 'load', url: source });
   }

@@ -195,8 +195,8 @@ describe('pull to refresh', () => {
     act(() => refreshControl().props.onRefresh());
     expect(view.methods.reload).toHaveBeenCalledTimes(1);
     await navigate(view, { kind: 'reload' });
-    // A render of the native view would send its source again, and Android
-    // would load the login page in place of the reload.
+    // The app's reload renders nothing, and no render sent the first page's
+    // source in place of the reload.
     expect(view.renders).toBe(1);
     expect(view.sourceLoads).toEqual([]);
     expect(view.model.url).toBe('https://quorvane.example/home');
