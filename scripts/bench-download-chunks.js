@@ -81,7 +81,7 @@ function inHermes(source) {
 }
 
 const source = script();
-const vms = { "Node's V8": inV8(source), 'Hermes VM (hermes-engine-cli)': inHermes(source) };
+const vms = { "Node's V8": inV8(source), 'Hermes 0.12 VM (hermes-engine-cli, not the Hermes the app ships)': inHermes(source) };
 for (const [name, medians] of Object.entries(vms)) {
   const figures = SIZES.map(
     (size) => `${size / 1024} KiB ${medians[size].toFixed(2)} ms (${Math.ceil(MAX_BYTES / size)} pieces for 20 MiB)`,

@@ -1,6 +1,5 @@
-// The error screen's cost per display frame, and the Hermes bundle it ships in.
-// Run with `npm run bench` (or `node scripts/bench-overlay.js`; add
-// `--no-export` to skip the bundle, which takes a minute).
+// The error screen's cost per display frame (the bundle it ships in is
+// bench-bundle.js's). Run with `npm run bench` (or `node scripts/bench-overlay.js`).
 //
 // One frame is what the UI thread runs for the error screen: the particle
 // field's tick, then the two pictures (waves, particles) recorded afresh, as
@@ -9,9 +8,11 @@
 // The drawing goes to a counting stand-in for Skia, which does nothing but
 // count the calls, so one script counts the calls and times the JavaScript,
 // in Node's V8 and in a Hermes VM (hermes-engine-cli, whose binary ships in
-// the npm package).
-const { execFileSync, spawnSync } = require('node:child_process');
-const { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } = require('node:fs');
+// the npm package). That VM is Hermes 0.12, not the Hermes the app ships
+// with (React Native 0.86's, whose package has the compiler but no VM to run
+// a script in): the figure shows the order of the cost, not the phone's.
+const { execFileSync } = require('node:child_process');
+const { mkdtempSync, rmSync, writeFileSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { dirname, join, resolve } = require('node:path');
 const vm = require('node:vm');
@@ -21,11 +22,6 @@ const { transpile } = require('./typescript');
 
 const ROOT = dirname(require.resolve('../package.json'));
 const HERMES = join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
-
-// The production bundle's size before the waves were slid instead of traced
-// (the other figures' "before" is measured afresh: the old way of drawing the
-// waves is kept below).
-const BEFORE_BUNDLE_BYTES = 3303344;
 
 // ---------------------------------------------------------------------------
 // The overlay's TypeScript modules as one plain script, for a VM without
@@ -226,27 +222,7 @@ function hermesVersion() {
   return /Hermes release version: (\S+)/.exec(text)?.[1] ?? 'unknown';
 }
 
-/** The production Android bundle's size in bytes, exported as a release build would be. */
-function hermesBundleBytes() {
-  const outputDir = mkdtempSync(join(tmpdir(), 'quorvane-bench-export-'));
-  try {
-    const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir], {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: { ...process.env, CI: '1' },
-    });
-    if (result.status !== 0) throw new Error(`expo export failed:\n${result.stdout}\n${result.stderr}`);
-    const dir = join(outputDir, '_expo', 'static', 'js', 'android');
-    const hbc = readdirSync(dir).find((name) => name.endsWith('.hbc'));
-    if (!hbc) throw new Error(`no Hermes bundle in ${dir}`);
-    return statSync(join(dir, hbc)).size;
-  } finally {
-    rmSync(outputDir, { recursive: true, force: true });
-  }
-}
-
 const ms = (value) => `${value.toFixed(3)} ms`;
-const bytes = (value) => `${value.toLocaleString('en-US')} bytes`;
 
 const script = frameScript();
 const v8 = inV8(script);
@@ -267,6 +243,3 @@ console.log(
     `now ${ms(hermes.now.medianMs)} median (Hermes ${hermesVersion()}, hermes-engine-cli; goal at most 0.1 ms); ` +
     `in V8 (Node ${process.versions.node}): before ${ms(before.medianMs)}, now ${ms(now.medianMs)} median`,
 );
-if (!process.argv.includes('--no-export')) {
-  console.log(`Hermes bundle size: before ${bytes(BEFORE_BUNDLE_BYTES)}, now ${bytes(hermesBundleBytes())} (goal no larger)`);
-}

@@ -1,4 +1,4 @@
-// The index.ts of `create-expo-app --template blank-typescript` for SDK 56.
+// The index.ts of `create-expo-app --template blank-typescript` for SDK 57.
 import { registerRootComponent } from 'expo';
 
 import App from './App';
