@@ -21,8 +21,9 @@ const ROOT = dirname(require.resolve('../package.json'));
 const HERMESC = join(ROOT, 'node_modules', 'hermes-compiler', 'hermesc', 'linux64-bin', 'hermesc');
 const ENTRIES = { app: 'index.ts', blank: join('scripts', 'launch-probe', 'blank', 'index.ts') };
 
-// Measured on Expo SDK 56 at the commit before the move to SDK 57.
-const BEFORE = { release: 2815504, plain: 3451957 };
+// Measured on Expo SDK 56 at the commit before the move to SDK 57, with this
+// script: the app, the blank SDK 56 template, and the plain export.
+const BEFORE = { release: 2815504, blank: 1259892, plain: 3451957 };
 
 // The placeholder host is fine for a measurement; CI=1 keeps Expo's CLI quiet.
 const ENV = { ...process.env, CI: '1', ALLOW_PLACEHOLDER_HOST: '1' };
@@ -69,7 +70,8 @@ const app = measured((dir) => releaseBytes(ENTRIES.app, dir));
 const blank = measured((dir) => releaseBytes(ENTRIES.blank, dir));
 const plain = measured((dir) => plainExportBytes(dir));
 console.log(
-  `Hermes bundle as a release build compiles it (export:embed, hermesc -O): before ${bytes(BEFORE.release)}, ` +
-    `now ${bytes(app)}; blank Expo 57 template ${bytes(blank)} (${(app / blank).toFixed(2)} × blank)`,
+  'Hermes bundle as a release build compiles it (export:embed, hermesc -O): ' +
+    `before ${bytes(BEFORE.release)} (${(BEFORE.release / BEFORE.blank).toFixed(2)} × the blank template's ${bytes(BEFORE.blank)}), ` +
+    `now ${bytes(app)} (${(app / blank).toFixed(2)} × the blank template's ${bytes(blank)})`,
 );
 console.log(`Hermes bundle of a plain expo export (debug info included): before ${bytes(BEFORE.plain)}, now ${bytes(plain)}`);
