@@ -11,12 +11,14 @@ import {
 } from 'expo/config-plugins';
 
 import { BUILD_SETTING_NAMES } from './src/shell/buildSettings.js';
+import { type DeviceAccess, deviceAccessExtra } from './src/shell/deviceAccessSettings.js';
 import { readReleaseSettings } from './src/shell/releaseSettings.js';
 
 // SERVICE_HOST, WHATSAPP_SHORT_LINK_DOMAIN and IN_APP_ORIGINS come from the
 // environment of the build; a value that is not a plain host name (or, for
 // IN_APP_ORIGINS, a list of https origins) stops it here, and so does a
-// release build without SERVICE_HOST.
+// release build without SERVICE_HOST. So does a device-access setting
+// (PORTAL_LOCATION, PORTAL_CAMERA, PORTAL_MICROPHONE) other than on or off.
 const build = readReleaseSettings(process.env);
 
 // The EAS project this app builds in: `eas init` prints it, and cannot write
@@ -55,9 +57,33 @@ export function addLinkQueries(manifest: AndroidManifest, schemes: readonly stri
 
 const withLinkQueries: ConfigPlugin<readonly string[]> = (config, schemes) =>
   withAndroidManifest(config, (mod) => {
-    mod.modResults = addLinkQueries(mod.modResults, schemes);
+    mod.modResults = addCaptureQueries(addLinkQueries(mod.modResults, schemes));
     return mod;
   });
+
+/**
+ * The camera app's photo and video intents. The web view's file picker opens
+ * the camera only where `resolveActivity` finds an app for them
+ * (RNCWebViewModuleImpl.startPhotoPickerIntent), and from Android 11 on
+ * package visibility hides every camera app from an app that does not query
+ * these.
+ */
+export const CAPTURE_QUERY_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
+
+export function addCaptureQueries(manifest: AndroidManifest): AndroidManifest {
+  const root = manifest.manifest;
+  root.queries ??= [];
+  const declared = new Set(
+    root.queries.flatMap((query) =>
+      (query.intent ?? []).flatMap((intent) => (intent.action ?? []).map((action) => action.$['android:name'])),
+    ),
+  );
+  const missing = CAPTURE_QUERY_ACTIONS.filter((action) => !declared.has(action));
+  if (missing.length > 0) {
+    root.queries.push({ intent: missing.map((action) => ({ action: [{ $: { 'android:name': action } }] })) });
+  }
+  return manifest;
+}
 
 export const MONOCHROME_ICON = './assets/app_icon_monochrome.png';
 
@@ -101,9 +127,64 @@ export const BLOCKED_PERMISSIONS = [
   // which needs no permission of ours; an app that declares CAMERA without
   // the user granting it gets no camera there, and a capture input gets no
   // answer (RNCWebViewModuleImpl.needsCameraPermission). Kept out, so that no
-  // library can bring it in.
+  // library can bring it in, unless PORTAL_CAMERA asks for it (below).
   CAMERA_PERMISSION,
 ];
+
+// --- what portal pages may ask of the device ---------------------------------
+
+export const LOCATION_PERMISSIONS = ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'];
+// The web view's audio capture needs both for full use: Chromium's
+// AudioManagerAndroid (init) sets the communication mode and the speaker
+// with MODIFY_AUDIO_SETTINGS, which Android grants at install.
+export const MICROPHONE_PERMISSIONS = ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'];
+
+/**
+ * The permissions the device-access settings add: each only in a build that
+ * turns its setting on. The runtime ones are asked for when a page first
+ * asks (the web view's chrome client), never at launch.
+ */
+export function deviceAccessPermissions(access: Readonly<DeviceAccess>): string[] {
+  return [
+    ...(access.location ? LOCATION_PERMISSIONS : []),
+    ...(access.camera ? [CAMERA_PERMISSION] : []),
+    ...(access.microphone ? MICROPHONE_PERMISSIONS : []),
+  ];
+}
+
+/** What stays blocked: the camera only while its setting is off. */
+export function blockedPermissions(access: Readonly<DeviceAccess>): string[] {
+  return BLOCKED_PERMISSIONS.filter((permission) => !(access.camera && permission === CAMERA_PERMISSION));
+}
+
+/**
+ * Google Play takes the camera and microphone permissions to mean the app
+ * needs that hardware and hides it from devices without it; pages manage
+ * without them (getUserMedia answers NotFoundError).
+ */
+export function deviceAccessFeatures(access: Readonly<DeviceAccess>): string[] {
+  return [
+    ...(access.camera ? ['android.hardware.camera', 'android.hardware.camera.autofocus'] : []),
+    ...(access.microphone ? ['android.hardware.microphone'] : []),
+  ];
+}
+
+export function addOptionalFeatures(manifest: AndroidManifest, features: readonly string[]): AndroidManifest {
+  const declared = (manifest.manifest['uses-feature'] ??= []);
+  for (const name of features) {
+    if (!declared.some((feature) => feature.$['android:name'] === name)) {
+      declared.push({ $: { 'android:name': name, 'android:required': 'false' } });
+    }
+  }
+  if (declared.length === 0) delete manifest.manifest['uses-feature'];
+  return manifest;
+}
+
+const withOptionalFeatures: ConfigPlugin<readonly string[]> = (config, features) =>
+  withAndroidManifest(config, (mod) => {
+    mod.modResults = addOptionalFeatures(mod.modResults, features);
+    return mod;
+  });
 
 type ManifestProperty = { $: { 'android:name': string; 'android:value': string } };
 
@@ -236,8 +317,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // the root screen paints the navigation bar's black itself.
       predictiveBackGestureEnabled: false,
       // INTERNET comes with the template, the download permission from libraries.
-      permissions: [NETWORK_STATE_PERMISSION],
-      blockedPermissions: BLOCKED_PERMISSIONS,
+      permissions: [NETWORK_STATE_PERMISSION, ...deviceAccessPermissions(build.deviceAccess)],
+      blockedPermissions: blockedPermissions(build.deviceAccess),
       intentFilters: portalLinkFilters(build.serviceHost),
     },
     plugins: [
@@ -252,6 +333,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [BUILD_SETTING_NAMES.whatsappShortLinkDomain]: build.whatsappShortLinkDomain,
       // Written as the environment gives it, so that settings.ts reads it the same way.
       [BUILD_SETTING_NAMES.inAppOrigins]: build.inAppOrigins.join(','),
+      ...deviceAccessExtra(build.deviceAccess),
       // Read by Expo Go, which has its own manifest: lay out left to right
       // in right-to-left system languages too.
       supportsRTL: false,
@@ -259,5 +341,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(EAS_PROJECT_ID ? { eas: { projectId: EAS_PROJECT_ID } } : {}),
     },
   };
-  return withBackupRules(withAppManifest(withLinkQueries(app, LINK_QUERY_SCHEMES)));
+  return withBackupRules(
+    withAppManifest(
+      withOptionalFeatures(withLinkQueries(app, LINK_QUERY_SCHEMES), deviceAccessFeatures(build.deviceAccess)),
+    ),
+  );
 };

@@ -9,6 +9,14 @@
 // after its dispatch), so the library opens its chooser instead:
 // files, and the camera for the types it accepts. The attribute is back
 // right after, so the page finds its input as it left it.
+//
+// In an app that declares the CAMERA permission (a build with PORTAL_CAMERA
+// on, Expo Go) and does not hold it yet, the library leaves the camera out
+// altogether (RNCWebViewModuleImpl.needsCameraPermission): a capture input
+// would get no photo intent and, again, no answer. There `cameraOffered` is
+// false and every capture input opens the chooser, with files only, until
+// the app holds the permission (a page's getUserMedia asks for it); a
+// document made after that opens the camera for capture as before.
 
 import { oncePerPortalDocument } from './portalDocument';
 
@@ -17,11 +25,12 @@ export const CAPTURE_MARK = 'quorvaneFileCapture';
 /** accept= tokens the library's MimeTypeMap lookup turns into image types. */
 const IMAGE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.webp', '.bmp', '.heic', '.heif'];
 
-export function captureShim(serviceHost: string): string {
+export function captureShim(serviceHost: string, cameraOffered = true): string {
   return oncePerPortalDocument(
     serviceHost,
     CAPTURE_MARK,
     `const IMAGE_EXTENSIONS = ${JSON.stringify(IMAGE_EXTENSIONS)};
+const CAMERA_OFFERED = ${JSON.stringify(cameraOffered)};
 // As the library decides: no types, any type, or a type that names images.
 const acceptsImages = function (accept) {
   const types = accept.split(',').map(function (type) { return type.trim().toLowerCase(); }).filter(Boolean);
@@ -33,7 +42,7 @@ const acceptsImages = function (accept) {
 document.addEventListener('click', function (event) {
   const input = event.composedPath()[0];
   if (!(input instanceof HTMLInputElement) || input.type !== 'file') return;
-  if (!input.hasAttribute('capture') || acceptsImages(input.accept)) return;
+  if (!input.hasAttribute('capture') || (CAMERA_OFFERED && acceptsImages(input.accept))) return;
   const capture = input.getAttribute('capture');
   input.removeAttribute('capture');
   setTimeout(function () {

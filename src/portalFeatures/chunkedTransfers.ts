@@ -1,12 +1,19 @@
 // The app's side of a transfer that a page sends in numbered pieces: one at a
 // time, each piece in order and within the size announced at the start, the
-// whole only when every unit has arrived. A transfer that broke off (its
-// document went away) is given up when the next one starts.
+// whole only when every unit has arrived. Each transfer belongs to the
+// document that started it. A transfer whose document went away (a
+// navigation, a reload) is given up as soon as another document starts one:
+// the app's page scripts run only in the top document, so a start from
+// another document means the first one is no longer there to finish. One
+// that went quiet in its own document is given up when the next one starts
+// after it has been silent long enough.
 
 import { STALE_TRANSFER_MICROS } from './bounds';
 
 type Transfer<Sink> = {
   id: string;
+  /** The document that started it, as its page names itself. */
+  owner: string;
   sink: Sink;
   size: number;
   received: number;
@@ -49,21 +56,25 @@ export class ChunkedTransfers<Sink> {
     },
   ) {}
 
-  /** Whether a transfer is under way (one that broke off is given up here). */
-  busy(): boolean {
+  /**
+   * Whether a transfer is under way that keeps one from document `owner`
+   * waiting. One of another document, or one gone quiet, is given up here.
+   */
+  busy(owner: string): boolean {
     const current = this.current;
     if (current === null) return false;
-    if (this.options.nowMicros() - current.lastHeardMicros < STALE_TRANSFER_MICROS) return true;
+    const quiet = this.options.nowMicros() - current.lastHeardMicros >= STALE_TRANSFER_MICROS;
+    if (current.owner === owner && !quiet) return true;
     this.current = null;
     this.options.drop(current.sink);
     return false;
   }
 
-  /** Starts a transfer of `size` units into `sink`; call only when not `busy()`. */
-  start(size: number, sink: Sink): string {
-    if (this.busy()) throw new TransferRefused('a transfer is under way');
+  /** Starts a transfer of `size` units into `sink` for document `owner`; call only when not `busy(owner)`. */
+  start(size: number, sink: Sink, owner: string): string {
+    if (this.busy(owner)) throw new TransferRefused('a transfer is under way');
     const id = this.options.newId();
-    this.current = { id, sink, size, received: 0, nextIndex: 0, lastHeardMicros: this.options.nowMicros() };
+    this.current = { id, owner, sink, size, received: 0, nextIndex: 0, lastHeardMicros: this.options.nowMicros() };
     return id;
   }
 

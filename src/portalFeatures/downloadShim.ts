@@ -14,6 +14,9 @@
 //   seen by its own click() and dispatchEvent(), which watch that one click.
 // - A blob: URL of another origin, or a file over the bound, is refused
 //   before any of it is read into the bridge; the app tells the user why.
+// - Each start names the document it comes from, with a key this script
+//   makes once per document: the app drops a transfer that a document left
+//   behind as soon as another document starts one.
 // The page sees nothing of this: its click goes on as before, and no error
 // of the app's reaches its code.
 
@@ -35,6 +38,9 @@ const CHUNK = ${DOWNLOAD_CHUNK_BYTES};
 const fetchFile = window.fetch.bind(window);
 const Reader = window.FileReader;
 const ignore = function () {};
+// This document's name for the app: a transfer left behind by a document
+// that is gone is dropped when this one starts one.
+const documentKey = Array.prototype.join.call(window.crypto.getRandomValues(new Uint32Array(4)), '-');
 // The link a click activates: the nearest one on its path, if that downloads.
 const downloadLink = function (event) {
   const path = event.composedPath();
@@ -74,7 +80,8 @@ const base64Of = function (piece) {
   });
 };
 const send = function (blob, name) {
-  return bridge.call(${handler('start')}, { name: name, type: blob.type, size: blob.size }).then(function (id) {
+  const announced = { name: name, type: blob.type, size: blob.size, document: documentKey };
+  return bridge.call(${handler('start')}, announced).then(function (id) {
     const next = function (index) {
       const start = index * CHUNK;
       if (start >= blob.size) return bridge.call(${handler('end')}, { id: id });

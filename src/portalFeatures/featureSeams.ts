@@ -34,8 +34,17 @@ export interface Printer {
   printHtml(html: string): Promise<void>;
 }
 
+/**
+ * Android's camera permission, in an app that declares it (a build with
+ * PORTAL_CAMERA on, or Expo Go): absent where the manifest leaves it out.
+ */
+export interface CameraPermission {
+  held(): Promise<boolean>;
+}
+
 export type PortalFeatureSeams = {
   downloadFiles?: DownloadFiles;
   shareSheet?: ShareSheet;
   printer?: Printer;
+  cameraPermission?: CameraPermission;
 };

@@ -3,7 +3,7 @@
 
 /** The download script's calls, in the order it makes them. */
 export const DOWNLOAD_HANDLERS = {
-  /** { name, type, size }: answers the transfer's id. */
+  /** { name, type, size, document }: answers the transfer's id. */
   start: 'fileDownloadStart',
   /** { id, index, data }: one piece, base64. */
   chunk: 'fileDownloadChunk',

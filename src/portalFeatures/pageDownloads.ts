@@ -5,7 +5,9 @@
 // it here in pieces, and the app writes it to a part file in its cache.
 // Only a file that arrived whole, in order and within the bound gets its
 // name and goes to the share sheet; anything else is discarded, the user is
-// told why, and the page's call is answered with an error.
+// told why, and the page's call is answered with an error. A file whose
+// document went away midway is discarded, without a word, when the next
+// document sends one.
 
 import { base64ByteLength } from './base64';
 import { DOWNLOAD_CHUNK_BYTES, DOWNLOAD_MAX_BYTES } from './bounds';
@@ -58,10 +60,12 @@ export class PageDownloads {
     const requestedName = textMember(DOWNLOAD_HANDLERS.start, args, 'name');
     const requestedType = textMember(DOWNLOAD_HANDLERS.start, args, 'type');
     const size = countMember(DOWNLOAD_HANDLERS.start, args, 'size');
+    // The page's own name for its document (downloadShim.ts).
+    const documentKey = textMember(DOWNLOAD_HANDLERS.start, args, 'document');
     if (size > DOWNLOAD_MAX_BYTES) this.refuse(DOWNLOAD_TOO_LARGE, 'file too large');
     const { files, shareSheet } = this.deps;
     if (!files || !shareSheet) this.refuse(DOWNLOAD_FAILED, 'files cannot be saved here');
-    if (this.sharing || this.transfers.busy()) this.refuse(DOWNLOAD_BUSY, 'another file is being saved');
+    if (this.sharing || this.transfers.busy(documentKey)) this.refuse(DOWNLOAD_BUSY, 'another file is being saved');
     let file: PartFile;
     try {
       file = files.startFile();
@@ -69,7 +73,7 @@ export class PageDownloads {
       this.refuse(DOWNLOAD_FAILED, `no part file: ${String(error)}`);
     }
     const type = mimeTypeOf(requestedType);
-    return this.transfers.start(size, { file, name: safeFileName(requestedName, type), type });
+    return this.transfers.start(size, { file, name: safeFileName(requestedName, type), type }, documentKey);
   }
 
   chunk(args: unknown[]): null {

@@ -17,6 +17,10 @@ export type PrintDeps = {
   nowMicros: () => number;
 };
 
+// The print script does not name its document: a print whose document went
+// away holds the next one only until it has gone quiet.
+const PRINTING_DOCUMENT = 'page';
+
 export class PagePrinting {
   private readonly transfers: ChunkedTransfers<string[]>;
   private printing = false;
@@ -37,8 +41,8 @@ export class PagePrinting {
     if (size > PRINT_MAX_CHARS) this.refuse(PRINT_TOO_LARGE, 'page too large to print');
     if (!this.deps.printer) this.refuse(PRINT_FAILED, 'no printing here');
     // The dialog of the last print is still coming up: a second is not stacked on it.
-    if (this.printing || this.transfers.busy()) throw new Error('a print is under way');
-    return this.transfers.start(size, []);
+    if (this.printing || this.transfers.busy(PRINTING_DOCUMENT)) throw new Error('a print is under way');
+    return this.transfers.start(size, [], PRINTING_DOCUMENT);
   }
 
   chunk(args: unknown[]): null {

@@ -9,11 +9,17 @@ import { downloadShim } from './downloadShim';
 import { printShim } from './printShim';
 import { shareShim } from './shareShim';
 
-export function portalDocumentScripts(serviceHost: string): string[] {
-  return [downloadShim(serviceHost), shareShim(serviceHost), printShim(serviceHost), captureShim(serviceHost)];
+/** `cameraOffered`: whether the web view's file picker offers the camera now (captureShim.ts). */
+export function portalDocumentScripts(serviceHost: string, cameraOffered = true): string[] {
+  return [
+    downloadShim(serviceHost),
+    shareShim(serviceHost),
+    printShim(serviceHost),
+    captureShim(serviceHost, cameraOffered),
+  ];
 }
 
 /** All of them as one script: a failure in one stays inside it. */
-export function portalDocumentScript(serviceHost: string): string {
-  return portalDocumentScripts(serviceHost).join('\n');
+export function portalDocumentScript(serviceHost: string, cameraOffered = true): string {
+  return portalDocumentScripts(serviceHost, cameraOffered).join('\n');
 }

@@ -9,6 +9,7 @@
 // page's first call, the first portal document), long after the web view's
 // first request is out.
 
+import { type CameraPermission } from './featureSeams';
 import { type PortalFeatureDeps } from './portalFeatureHandlers';
 import { PORTAL_FEATURE_HANDLERS } from './handlerNames';
 import { type JavaScriptHandler } from '../bridge/hostBridge';
@@ -37,14 +38,34 @@ export function registerPortalFeatures(
  * Starts the portal document's scripts (portalDocumentScripts.ts) in the
  * current document, not waited for: none of them is for the app to wait on.
  * Only starting them is guarded, as for the clean-up scripts: a controller
- * that throws at once leaves the caller's run alone.
+ * that throws at once leaves the caller's run alone. In an app that declares
+ * the camera permission (`camera` given), the scripts go out once it is known
+ * whether the app holds it; the controller runs them in this document only.
  */
-export function startPortalDocumentScripts(controller: WebViewController, serviceHost: string): void {
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
-    const scripts = require('./portalDocumentScripts') as typeof import('./portalDocumentScripts');
-    void controller.evaluateJavascript(scripts.portalDocumentScript(serviceHost));
-  } catch {
-    // Nothing to undo: the page simply lacks these features.
+export function startPortalDocumentScripts(
+  controller: WebViewController,
+  serviceHost: string,
+  camera?: CameraPermission,
+): void {
+  const start = (cameraOffered: boolean) => {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+      const scripts = require('./portalDocumentScripts') as typeof import('./portalDocumentScripts');
+      void controller.evaluateJavascript(scripts.portalDocumentScript(serviceHost, cameraOffered));
+    } catch {
+      // Nothing to undo: the page simply lacks these features.
+    }
+  };
+  if (camera === undefined) {
+    start(true);
+    return;
   }
+  let held: Promise<boolean>;
+  try {
+    held = camera.held();
+  } catch {
+    held = Promise.resolve(false);
+  }
+  // A permission that cannot be read counts as not held: the picker still opens.
+  void held.then(start, () => start(false));
 }

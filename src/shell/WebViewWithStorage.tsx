@@ -20,7 +20,9 @@ import { OverlayContainer } from '../overlays/OverlayContainer';
 // root screen then shows with nothing in the web view's place.
 const WebViewHost = loadWebViewHost();
 
-function loadWebViewHost(): (props: { state: _WebViewWithStorageState }) => ReactNode {
+type HostProps = { state: _WebViewWithStorageState; deviceAccess: RootSeams['settings']['deviceAccess'] };
+
+function loadWebViewHost(): (props: HostProps) => ReactNode {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- guarded, after the check
     return (require('../webView/WebViewHost') as typeof import('../webView/WebViewHost')).WebViewHost;
@@ -90,7 +92,7 @@ export function WebViewWithStorage({ seams = platformSeams }: Props) {
             importantForAccessibility={showOverlay ? 'no-hide-descendants' : 'auto'}
           >
             {/* Once the state knows the first page: the login page or a portal link. */}
-            {pageKnown && <WebViewHost state={state} />}
+            {pageKnown && <WebViewHost state={state} deviceAccess={seams.settings.deviceAccess} />}
           </View>
           {showOverlay && (
             <OverlayContainer

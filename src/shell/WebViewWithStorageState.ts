@@ -255,7 +255,7 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     } catch {
       // Only starting them is guarded; none is waited for.
     }
-    if (page !== null) startPortalDocumentScripts(controller, host);
+    if (page !== null) startPortalDocumentScripts(controller, host, this.seams.cameraPermission);
   }
 
   private showsLoginPage(): boolean {

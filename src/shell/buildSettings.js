@@ -8,11 +8,14 @@
 // Plain JavaScript: the Expo CLI loads app.config.ts itself but not the
 // TypeScript modules it imports. Nothing here may import React Native.
 
+import { NO_DEVICE_ACCESS, readDeviceAccess } from './deviceAccessSettings.js';
+
 /**
  * @typedef {object} BuildSettings
  * @property {string} serviceHost Host name of the Quorvane portal, e.g. `portal.quorvane.com`.
  * @property {string} whatsappShortLinkDomain Domain of WhatsApp's click-to-chat links.
  * @property {readonly string[]} inAppOrigins Origins besides the portal's whose pages load in the web view.
+ * @property {Readonly<import('./deviceAccessSettings.js').DeviceAccess>} deviceAccess What portal pages may ask of the device.
  */
 
 /** @type {Readonly<BuildSettings>} */
@@ -22,6 +25,8 @@ export const DEFAULT_BUILD_SETTINGS = Object.freeze({
   whatsappShortLinkDomain: 'wa.me',
   // Every other site opens in a browser tab over the app.
   inAppOrigins: Object.freeze([]),
+  // Pages ask for nothing of the device.
+  deviceAccess: NO_DEVICE_ACCESS,
 });
 
 /** The environment variable behind each setting. */
@@ -78,6 +83,7 @@ export function readBuildSettings(source) {
     serviceHost: read('serviceHost'),
     whatsappShortLinkDomain: read('whatsappShortLinkDomain'),
     inAppOrigins: readOrigins(source),
+    deviceAccess: readDeviceAccess(source),
   };
 }
 

@@ -1,11 +1,14 @@
 // The real platform behind each seam of the root state.
 
+import Constants, { ExecutionEnvironment } from 'expo-constants';
+
 import { type RootSeams } from './WebViewWithStorageState';
 import { systemClock } from './clock';
 import { whenFirstRequestSent } from './firstRequest';
 import { linkDiagnostics } from '../navigation/linkDiagnostics';
 import { expoNetworkWatch } from './networkWatch';
 import { settings } from './settings';
+import { androidCameraPermission } from '../portalFeatures/cameraPermission';
 import { expoDownloadFiles } from '../portalFeatures/expoDownloadFiles';
 import { expoPrinter } from '../portalFeatures/expoPrinter';
 import { expoShareSheet } from '../portalFeatures/expoShareSheet';
@@ -46,4 +49,9 @@ export const platformSeams: RootSeams = {
   downloadFiles: expoDownloadFiles,
   shareSheet: expoShareSheet,
   printer: expoPrinter,
+  // Expo Go declares the camera permission in its own manifest.
+  cameraPermission:
+    settings.deviceAccess.camera || Constants.executionEnvironment === ExecutionEnvironment.StoreClient
+      ? androidCameraPermission
+      : undefined,
 };

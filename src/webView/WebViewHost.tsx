@@ -15,11 +15,20 @@ import { Platform, RefreshControl, StyleSheet } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 
 import { NativeWebViewCommands, type NativeViewInstance, RNCWebView } from './nativeWebView';
-import { ORIGIN_WHITELIST, WEB_VIEW_SETTINGS } from './webViewSettings';
+import { type DeviceAccess, deviceAccessProps, ORIGIN_WHITELIST, WEB_VIEW_SETTINGS } from './webViewSettings';
 import { type WebViewEventHandlers } from './webViewEvents';
 import { WebViewSession } from './webViewSession';
 
-export const WebViewHost = memo(function WebViewHost({ state }: { state: WebViewEventHandlers }) {
+const NO_DEVICE_ACCESS: DeviceAccess = { location: false, camera: false, microphone: false };
+
+export const WebViewHost = memo(function WebViewHost({
+  state,
+  deviceAccess = NO_DEVICE_ACCESS,
+}: {
+  state: WebViewEventHandlers;
+  /** Fixed for the build (the PORTAL_* settings). */
+  deviceAccess?: DeviceAccess;
+}) {
   const [session] = useState(() => new WebViewSession(state));
   const pullToRefresh = state._pullToRefreshController;
   const { refreshing, enabled } = useSyncExternalStore(pullToRefresh.subscribe, pullToRefresh.getSnapshot);
@@ -30,6 +39,7 @@ export const WebViewHost = memo(function WebViewHost({ state }: { state: WebView
   // Read once: the root screen mounts the host only when the first page is known.
   const source = useMemo(() => ({ uri: state.initialUrl ?? state.startUrl }), [state]);
   const nativeConfig = useMemo(() => ({ component: nativeViewFor(session) }), [session]);
+  const accessProps = useMemo(() => deviceAccessProps(deviceAccess), [deviceAccess]);
 
   const webView = useMemo(
     () => (
@@ -38,6 +48,7 @@ export const WebViewHost = memo(function WebViewHost({ state }: { state: WebView
         ref={session.attach}
         source={source}
         {...WEB_VIEW_SETTINGS}
+        {...accessProps}
         originWhitelist={ORIGIN_WHITELIST}
         nativeConfig={nativeConfig}
         style={styles.page}
@@ -62,7 +73,7 @@ export const WebViewHost = memo(function WebViewHost({ state }: { state: WebView
         onContentProcessDidTerminate={remount}
       />
     ),
-    [generation, nativeConfig, remount, session, source],
+    [accessProps, generation, nativeConfig, remount, session, source],
   );
 
   // On Android, RefreshControl is the platform's SwipeRefreshLayout, and the

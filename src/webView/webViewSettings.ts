@@ -47,3 +47,23 @@ export const WEB_VIEW_SETTINGS = {
   downloadingMessage: DOWNLOAD_STARTED,
   lackPermissionToDownloadMessage: DOWNLOAD_NEEDS_PERMISSION,
 } as const;
+
+/** What the build lets portal pages ask of the device (the PORTAL_* settings). */
+export type DeviceAccess = { location: boolean; camera: boolean; microphone: boolean };
+
+/**
+ * The web view's props for it. Location: with `geolocationEnabled` on, the
+ * system web view passes a page's first request to the library's chrome
+ * client, which asks for Android's location permission then and answers the
+ * page with the user's choice (RNCWebChromeClient
+ * .onGeolocationPermissionsShowPrompt); off, the web view refuses every
+ * request itself (AwContents.onGeolocationPermissionsShowPrompt reads the
+ * setting at each request). The camera and the microphone need no prop: the
+ * chrome client asks for the runtime permission a request needs
+ * (onPermissionRequest), and a build without the permission in its manifest
+ * can never hold it. `mediaCapturePermissionGrantType` is left out: only iOS
+ * reads it (the Android view manager's setter is empty).
+ */
+export function deviceAccessProps(access: Readonly<DeviceAccess>): { geolocationEnabled: boolean } {
+  return { geolocationEnabled: access.location };
+}

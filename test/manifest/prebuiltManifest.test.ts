@@ -68,6 +68,24 @@ describe('the prebuilt Android manifest', () => {
     );
   });
 
+  it('asks for no location, camera or microphone and needs no such hardware, with those settings off', () => {
+    const names = permissions().map((permission) => permission.$['android:name']);
+    for (const name of ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS']) {
+      expect(names).not.toContain(`android.permission.${name}`);
+    }
+    expect(removed()).toContain('android.permission.CAMERA');
+    expect(manifest.manifest['uses-feature']).toBeUndefined();
+  });
+
+  it('lets the file picker find the camera app: it queries the photo and video capture intents', () => {
+    const queried = (manifest.manifest.queries ?? []).flatMap((query) =>
+      (query.intent ?? []).flatMap((intent) => (intent.action ?? []).map((action) => action.$['android:name'])),
+    );
+    expect(queried).toEqual(
+      expect.arrayContaining(['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE']),
+    );
+  });
+
   it('leaves no permission of a library unaccounted for', () => {
     const accounted = new Set([...kept().map((permission) => permission.$['android:name']), ...removed()]);
     const fromLibraries = libraryPermissions();

@@ -22,12 +22,15 @@ export type PrebuiltProject = {
   remove(): void;
 };
 
-export async function prebuildAndroid(): Promise<PrebuiltProject> {
+/** The build's settings beyond SERVICE_HOST; unset, every device-access setting is off. */
+export async function prebuildAndroid(settings: Record<string, string> = {}): Promise<PrebuiltProject> {
   const root = mkdtempSync(join(tmpdir(), 'quorvane-prebuild-'));
   cpSync(PROJECT, root, { recursive: true, filter: (source) => !NOT_COPIED.has(relative(PROJECT, source)) });
   symlinkSync(join(PROJECT, 'node_modules'), join(root, 'node_modules'), 'dir');
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1', SERVICE_HOST };
-  for (const name of ['EAS_BUILD', 'EAS_BUILD_PROFILE', 'WHATSAPP_SHORT_LINK_DOMAIN']) delete env[name];
+  const unset = ['EAS_BUILD', 'EAS_BUILD_PROFILE', 'WHATSAPP_SHORT_LINK_DOMAIN', 'PORTAL_LOCATION', 'PORTAL_CAMERA', 'PORTAL_MICROPHONE'];
+  for (const name of unset) delete env[name];
+  Object.assign(env, settings);
   const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: root,
     env,

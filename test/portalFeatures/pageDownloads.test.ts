@@ -28,8 +28,18 @@ const pieces = (bytes: Buffer) => {
   return list;
 };
 
-async function sendWhole(app: FeatureHarness, bytes: Buffer, name = 'statement.pdf', type = 'application/pdf') {
-  const id = await app.call('fileDownloadStart', { name, type, size: bytes.length });
+/** The download script's name for the document it runs in. */
+const PAGE = 'document-1';
+const NEXT_PAGE = 'document-2';
+
+async function sendWhole(
+  app: FeatureHarness,
+  bytes: Buffer,
+  name = 'statement.pdf',
+  type = 'application/pdf',
+  document = PAGE,
+) {
+  const id = await app.call('fileDownloadStart', { document, name, type, size: bytes.length });
   for (const [index, data] of pieces(bytes).entries()) await app.call('fileDownloadChunk', { id, index, data });
   await app.call('fileDownloadEnd', { id });
   return id;
@@ -101,7 +111,7 @@ describe('a file that does not arrive whole is not saved, and the user is told w
     },
   ])('$what', async ({ steps, last, notice }) => {
     const app = featureHarness();
-    const id = await app.call('fileDownloadStart', { name: 'statement.pdf', type: 'application/pdf', size });
+    const id = await app.call('fileDownloadStart', { document: PAGE, name: 'statement.pdf', type: 'application/pdf', size });
     const outcomes: string[] = [];
     for (const step of steps) outcomes.push(await step(app, id).then(() => 'answered', () => 'refused'));
     // The faulty step itself is refused; a page that gives up is answered.
@@ -131,7 +141,7 @@ describe('a file that does not arrive whole is not saved, and the user is told w
   it('when it is over the bound: refused at the start, before any of it is sent', async () => {
     const app = featureHarness();
     await expect(
-      app.call('fileDownloadStart', { name: 'big.zip', type: 'application/zip', size: DOWNLOAD_MAX_BYTES + 1 }),
+      app.call('fileDownloadStart', { document: PAGE, name: 'big.zip', type: 'application/zip', size: DOWNLOAD_MAX_BYTES + 1 }),
     ).rejects.toThrow();
     expect(app.downloadFiles.parts).toEqual([]);
     expect(app.notices).toEqual([DOWNLOAD_TOO_LARGE]);
@@ -159,7 +169,7 @@ describe('a file that does not arrive whole is not saved, and the user is told w
     { what: 'no share sheet', overrides: { shareSheet: undefined } },
   ])('when the app has $what', async ({ overrides }) => {
     const app = featureHarness(overrides);
-    await expect(app.call('fileDownloadStart', { name: 'a.txt', type: 'text/plain', size: 1 })).rejects.toThrow();
+    await expect(app.call('fileDownloadStart', { document: PAGE, name: 'a.txt', type: 'text/plain', size: 1 })).rejects.toThrow();
     expect(app.notices).toEqual([DOWNLOAD_FAILED]);
   });
 
@@ -169,9 +179,11 @@ describe('a file that does not arrive whole is not saved, and the user is told w
     { name: 'a.txt', type: 'text/plain', size: '10' },
     { name: 7, type: 'text/plain', size: 1 },
     { name: 'a.txt', size: 1 },
+    { name: 'a.txt', type: 'text/plain', size: 1, document: undefined },
+    { name: 'a.txt', type: 'text/plain', size: 1, document: 7 },
   ])('when the start is malformed (%j): nothing starts and the user is not bothered', async (argument) => {
     const app = featureHarness();
-    await expect(app.call('fileDownloadStart', argument)).rejects.toThrow(TypeError);
+    await expect(app.call('fileDownloadStart', { document: PAGE, ...argument })).rejects.toThrow(TypeError);
     expect(app.downloadFiles.parts).toEqual([]);
     expect(app.notices).toEqual([]);
   });
@@ -182,9 +194,9 @@ describe('one file at a time', () => {
     const app = featureHarness();
     const bytes = fileOf(DOWNLOAD_CHUNK_BYTES + 10);
     const [first, second] = pieces(bytes);
-    const id = await app.call('fileDownloadStart', { name: 'one.pdf', type: 'application/pdf', size: bytes.length });
+    const id = await app.call('fileDownloadStart', { document: PAGE, name: 'one.pdf', type: 'application/pdf', size: bytes.length });
     await app.call('fileDownloadChunk', { id, index: 0, data: first });
-    await expect(app.call('fileDownloadStart', { name: 'two.pdf', type: 'application/pdf', size: 1 })).rejects.toThrow();
+    await expect(app.call('fileDownloadStart', { document: PAGE, name: 'two.pdf', type: 'application/pdf', size: 1 })).rejects.toThrow();
     await app.call('fileDownloadChunk', { id, index: 1, data: second });
     await app.call('fileDownloadEnd', { id });
     expect(summary(app.downloadFiles.saved())).toEqual(summary([{ name: 'one.pdf', bytes }]));
@@ -194,7 +206,7 @@ describe('one file at a time', () => {
   it('gives up a file whose page went quiet, when the next one starts', async () => {
     const app = featureHarness();
     const bytes = fileOf(DOWNLOAD_CHUNK_BYTES + 10);
-    const stale = await app.call('fileDownloadStart', { name: 'one.pdf', type: 'application/pdf', size: bytes.length });
+    const stale = await app.call('fileDownloadStart', { document: PAGE, name: 'one.pdf', type: 'application/pdf', size: bytes.length });
     await app.call('fileDownloadChunk', { id: stale, index: 0, data: pieces(bytes)[0] });
     app.clock.advance(STALE_TRANSFER_MICROS);
     await sendWhole(app, fileOf(3), 'two.txt', 'text/plain');
@@ -203,11 +215,37 @@ describe('one file at a time', () => {
     expect(app.downloadFiles.leftOver()).toBe(0);
   });
 
+  it.each([
+    { what: 'after its first piece', piecesSent: 1 },
+    { what: 'before any piece', piecesSent: 0 },
+    { what: 'with every piece sent but not the end', piecesSent: 2 },
+  ])(
+    'drops a file whose document went away $what as soon as the next document sends one: nothing half-written is kept',
+    async ({ piecesSent }) => {
+      const app = featureHarness();
+      const bytes = fileOf(DOWNLOAD_CHUNK_BYTES + 10);
+      const left = await app.call('fileDownloadStart', { document: PAGE, name: 'one.pdf', type: 'application/pdf', size: bytes.length });
+      for (const [index, data] of pieces(bytes).slice(0, piecesSent).entries()) {
+        await app.call('fileDownloadChunk', { id: left, index, data });
+      }
+      // No time passes: the next document's file starts at once and is saved.
+      await sendWhole(app, fileOf(3), 'two.txt', 'text/plain', NEXT_PAGE);
+      expect(app.downloadFiles.saved()).toEqual([{ name: 'two.txt', bytes: fileOf(3) }]);
+      expect(app.downloadFiles.leftOver()).toBe(0);
+      expect(app.notices).toEqual([]);
+      // What the old document might still send goes nowhere.
+      await expect(app.call('fileDownloadChunk', { id: left, index: piecesSent, data: 'AAAA' })).rejects.toThrow();
+      await expect(app.call('fileDownloadEnd', { id: left })).rejects.toThrow();
+      expect(app.downloadFiles.saved().map((file) => file.name)).toEqual(['two.txt']);
+      expect(app.notices).toEqual([]);
+    },
+  );
+
   it('waits for the share sheet of the last file to close before the next file starts', async () => {
     const app = featureHarness();
     app.shareSheet.hold();
     await sendWhole(app, fileOf(3), 'one.txt', 'text/plain');
-    await expect(app.call('fileDownloadStart', { name: 'two.txt', type: 'text/plain', size: 3 })).rejects.toThrow();
+    await expect(app.call('fileDownloadStart', { document: PAGE, name: 'two.txt', type: 'text/plain', size: 3 })).rejects.toThrow();
     expect(app.notices).toEqual([DOWNLOAD_BUSY]);
     app.shareSheet.release();
     await flush();

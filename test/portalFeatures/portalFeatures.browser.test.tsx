@@ -9,6 +9,8 @@ import { createHash } from 'node:crypto';
 import { DOWNLOAD_CHUNK_BYTES } from '../../src/portalFeatures/bounds';
 import { DOWNLOAD_MARK } from '../../src/portalFeatures/downloadShim';
 import { DOWNLOAD_OTHER_ORIGIN, DOWNLOAD_TOO_LARGE, DOWNLOAD_UNREADABLE } from '../../src/portalFeatures/notices';
+import { type CameraPermission } from '../../src/portalFeatures/featureSeams';
+import { type RootSeams } from '../../src/shell/WebViewWithStorageState';
 import { type BrowserWebView } from '../support/browser';
 import { withBrowserApp } from '../support/browserApp';
 import { latestBrowserView, serveSite } from '../support/browserWebView';
@@ -43,10 +45,10 @@ const PAGES = {
   [`${OTHER}/share`]: SHARE_PAGE,
 };
 
-async function startApp(url: string) {
+async function startApp(url: string, overrides: Partial<RootSeams> = {}) {
   serveSite(portalSite(PAGES));
   const fakes = portalFeatureFakes();
-  const seams = testSeams({ settings: { ...testSettings, startUrl: url }, ...fakes });
+  const seams = testSeams({ settings: { ...testSettings, startUrl: url }, ...fakes, ...overrides });
   const { screen } = renderApp(seams);
   app.mounted(screen);
   await eventually(() => {
@@ -253,23 +255,40 @@ describe('window.print on a portal page', () => {
 });
 
 describe('a file input on a portal page', () => {
-  it('with capture the library cannot honour opens the picker without it, and keeps its attribute', async () => {
-    const { view, page } = await startApp(`${PORTAL}/upload`);
-    await portalScriptsIn(view);
-    for (const id of ['video', 'photo', 'any']) {
-      const chooser = page.waitForEvent('filechooser');
-      await page.click(`#${id}`);
-      await (await chooser).setFiles([]);
-    }
-    await eventually(async () =>
-      expect(await page.evaluate(() => (window as unknown as { seen: string[][] }).seen)).toEqual([
-        ['video at the click', null],
-        ['video', 'environment'],
-        ['photo at the click', 'user'],
-        ['photo', 'user'],
-        ['any at the click', ''],
-        ['any', ''],
-      ]),
-    );
-  });
+  // What the library's chooser does with the camera (RNCWebViewModuleImpl
+  // .startPhotoPickerIntent): offered when the manifest leaves CAMERA out or
+  // the user granted it; left out when CAMERA is declared and not granted.
+  const heldCamera: CameraPermission = { held: async () => true };
+  const unheldCamera: CameraPermission = { held: async () => false };
+  const unreadableCamera: CameraPermission = { held: () => Promise.reject(new Error('no activity')) };
+
+  it.each<[string, CameraPermission | undefined, string | null, string | null]>([
+    ['in a build that declares no camera permission', undefined, 'user', ''],
+    ['in a build with the camera on, once the user granted it', heldCamera, 'user', ''],
+    ['in a build with the camera on, before the user granted it', unheldCamera, null, null],
+    ['where the permission cannot be read', unreadableCamera, null, null],
+  ])(
+    '%s, with capture opens a picker that answers, and keeps its attribute',
+    async (_, cameraPermission, photoCapture, anyCapture) => {
+      const { view, page } = await startApp(`${PORTAL}/upload`, { cameraPermission });
+      await portalScriptsIn(view);
+      for (const id of ['video', 'photo', 'any']) {
+        const chooser = page.waitForEvent('filechooser');
+        await page.click(`#${id}`);
+        await (await chooser).setFiles([]);
+      }
+      // A capture left on goes straight to the camera: the library opens its
+      // photo intent, which it makes only for inputs that accept images.
+      await eventually(async () =>
+        expect(await page.evaluate(() => (window as unknown as { seen: string[][] }).seen)).toEqual([
+          ['video at the click', null],
+          ['video', 'environment'],
+          ['photo at the click', photoCapture],
+          ['photo', 'user'],
+          ['any at the click', anyCapture],
+          ['any', ''],
+        ]),
+      );
+    },
+  );
 });

@@ -3,6 +3,7 @@
 
 import { DOWNLOAD_NEEDS_PERMISSION, DOWNLOAD_STARTED } from '../../src/webView/webViewSettings';
 import { renderRoot } from '../support/renderRoot';
+import { testSeams, testSettings } from '../support/seams';
 
 jest.mock('react-native-webview', () => require('../support/fakeWebView'));
 
@@ -36,5 +37,19 @@ describe('the web view, for what pages do with files and video', () => {
     for (const prop of ['allowFileAccessFromFileURLs', 'allowUniversalAccessFromFileURLs', 'allowingReadAccessToURL']) {
       expect(view.props[prop] ?? false).toBe(false);
     }
+  });
+
+  it.each([
+    [{ location: false, camera: false, microphone: false }, false],
+    [{ location: false, camera: true, microphone: true }, false],
+    [{ location: true, camera: false, microphone: false }, true],
+  ])('with the device settings %j, lets pages ask for the location: %s', (deviceAccess, location) => {
+    const { view } = renderRoot(testSeams({ settings: { ...testSettings, deviceAccess } }));
+    // RNCWebViewManagerImpl.setGeolocationEnabled sets WebSettings; with it
+    // off the system web view refuses every request before the chrome
+    // client is asked (AwContents.onGeolocationPermissionsShowPrompt).
+    expect(view.props.geolocationEnabled).toBe(location);
+    // Only iOS reads it; on Android the chrome client asks for the runtime permission itself.
+    expect(view.props.mediaCapturePermissionGrantType).toBeUndefined();
   });
 });

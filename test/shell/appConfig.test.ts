@@ -1,6 +1,13 @@
 import { type AndroidManifest } from 'expo/config-plugins';
 
-import appConfig, { addLinkQueries, configureApplication, configureMainActivity, LINK_QUERY_SCHEMES } from '../../app.config';
+import appConfig, {
+  addCaptureQueries,
+  addLinkQueries,
+  CAPTURE_QUERY_ACTIONS,
+  configureApplication,
+  configureMainActivity,
+  LINK_QUERY_SCHEMES,
+} from '../../app.config';
 import { OTHER_APP_SCHEMES } from '../../src/navigation/otherApps';
 
 const manifest = (queries: AndroidManifest['manifest']['queries']): AndroidManifest => ({
@@ -93,5 +100,72 @@ describe('the app config', () => {
       );
       expect((result.manifest.application![0] as { property?: unknown[] }).property).toHaveLength(1);
     }
+  });
+});
+
+describe('the app config, for what portal pages may ask of the device', () => {
+  const LOCATION = ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'];
+  const CAMERA = ['android.permission.CAMERA'];
+  const MICROPHONE = ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'];
+
+  /** app.config.ts read for a build whose environment holds `env`. */
+  function configFor(env: Record<string, string>) {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    try {
+      let config: ReturnType<typeof appConfig> | undefined;
+      jest.isolateModules(() => {
+        const load = (require('../../app.config') as { default: typeof appConfig }).default;
+        config = load({ config: {}, projectRoot: '.', staticConfig: null } as never);
+      });
+      return config!;
+    } finally {
+      process.env = saved;
+    }
+  }
+
+  it.each<[string, Record<string, string>, string[], boolean, Record<string, string>]>([
+    ['every setting unset', {}, [], true, { PORTAL_LOCATION: 'off', PORTAL_CAMERA: 'off', PORTAL_MICROPHONE: 'off' }],
+    ['the location on', { PORTAL_LOCATION: 'on' }, LOCATION, true, { PORTAL_LOCATION: 'on' }],
+    ['the camera on', { PORTAL_CAMERA: 'on' }, CAMERA, false, { PORTAL_CAMERA: 'on' }],
+    ['the microphone on', { PORTAL_MICROPHONE: 'on' }, MICROPHONE, true, { PORTAL_MICROPHONE: 'on' }],
+    [
+      'all three on',
+      { PORTAL_LOCATION: 'on', PORTAL_CAMERA: 'on', PORTAL_MICROPHONE: 'on' },
+      [...LOCATION, ...CAMERA, ...MICROPHONE],
+      false,
+      { PORTAL_LOCATION: 'on', PORTAL_CAMERA: 'on', PORTAL_MICROPHONE: 'on' },
+    ],
+  ])('with %s asks for exactly those permissions and carries the settings to the app', (_, env, added, cameraBlocked, extra) => {
+    const config = configFor(env);
+    expect(config.android?.permissions).toEqual(['android.permission.ACCESS_NETWORK_STATE', ...added]);
+    expect(config.android?.blockedPermissions?.includes('android.permission.CAMERA')).toBe(cameraBlocked);
+    expect(config.android?.blockedPermissions).toEqual(
+      expect.arrayContaining([
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.ACCESS_WIFI_STATE',
+      ]),
+    );
+    expect(config.extra).toMatchObject(extra);
+  });
+
+  it('stops on a setting that is neither on nor off, naming it', () => {
+    expect(() => configFor({ PORTAL_CAMERA: 'yes' })).toThrow(/^PORTAL_CAMERA must be "on" or "off"/);
+  });
+
+  it('queries the camera app\'s photo and video intents once, beside the link queries', () => {
+    const once = addCaptureQueries(addLinkQueries(manifest([]), LINK_QUERY_SCHEMES));
+    const twice = addCaptureQueries(once);
+    const actions = twice.manifest.queries.flatMap((query) =>
+      (query.intent ?? []).flatMap((intent) => (intent.action ?? []).map((action) => action.$['android:name'])),
+    );
+    expect(actions.filter((action) => action !== 'android.intent.action.VIEW')).toEqual([
+      'android.media.action.IMAGE_CAPTURE',
+      'android.media.action.VIDEO_CAPTURE',
+    ]);
+    expect(CAPTURE_QUERY_ACTIONS).toEqual(['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE']);
+    expect(queriedSchemes(twice)).toEqual(LINK_QUERY_SCHEMES);
   });
 });

@@ -1,17 +1,23 @@
 import { readBuildSettings } from '../../src/shell/buildSettings';
+import { deviceAccessExtra } from '../../src/shell/deviceAccessSettings';
 import { readReleaseSettings } from '../../src/shell/releaseSettings';
 import { appSettings } from '../../src/shell/settings';
 
 describe('build settings', () => {
   it('defaults to a reserved host and wa.me', () => {
     const build = readBuildSettings({});
-    expect(build).toEqual({ serviceHost: 'quorvane.example', whatsappShortLinkDomain: 'wa.me', inAppOrigins: [] });
+    expect(build).toEqual({
+      serviceHost: 'quorvane.example',
+      whatsappShortLinkDomain: 'wa.me',
+      inAppOrigins: [],
+      deviceAccess: { location: false, camera: false, microphone: false },
+    });
     expect(appSettings(build).startUrl).toBe('https://quorvane.example/login');
   });
 
   it('takes plain host names from the environment', () => {
     const build = readBuildSettings({ SERVICE_HOST: 'portal.quorvane.com', WHATSAPP_SHORT_LINK_DOMAIN: 'wa.link' });
-    expect(build).toEqual({ serviceHost: 'portal.quorvane.com', whatsappShortLinkDomain: 'wa.link', inAppOrigins: [] });
+    expect(build).toMatchObject({ serviceHost: 'portal.quorvane.com', whatsappShortLinkDomain: 'wa.link', inAppOrigins: [] });
     expect(appSettings(build).startUrl).toBe('https://portal.quorvane.com/login');
   });
 
@@ -31,6 +37,38 @@ describe('build settings', () => {
       `${name} must be a plain lower-case host name such as`,
     );
     expect(() => readBuildSettings({ [name]: value })).toThrow(`got ${JSON.stringify(value)}`);
+  });
+});
+
+describe('what portal pages may ask of the device', () => {
+  type Access = { location: boolean; camera: boolean; microphone: boolean };
+  const none: Access = { location: false, camera: false, microphone: false };
+
+  it.each<[Record<string, string>, Access]>([
+    [{}, none],
+    [{ PORTAL_LOCATION: '', PORTAL_CAMERA: '', PORTAL_MICROPHONE: '' }, none],
+    [{ PORTAL_LOCATION: 'off', PORTAL_CAMERA: 'off', PORTAL_MICROPHONE: 'off' }, none],
+    [{ PORTAL_LOCATION: 'on' }, { ...none, location: true }],
+    [{ PORTAL_CAMERA: 'on' }, { ...none, camera: true }],
+    [{ PORTAL_MICROPHONE: 'on' }, { ...none, microphone: true }],
+    [{ PORTAL_LOCATION: 'on', PORTAL_CAMERA: 'on', PORTAL_MICROPHONE: 'on' }, { location: true, camera: true, microphone: true }],
+  ])('read %j as %j, and read back the same from what the app carries', (env, access) => {
+    expect(readBuildSettings(env).deviceAccess).toEqual(access);
+    // app.config.ts writes them into extra; the app reads extra through the same reader.
+    expect(readBuildSettings(deviceAccessExtra(access)).deviceAccess).toEqual(access);
+  });
+
+  it.each([
+    ['PORTAL_LOCATION', 'true'],
+    ['PORTAL_LOCATION', 'ON'],
+    ['PORTAL_CAMERA', '1'],
+    ['PORTAL_CAMERA', ' on'],
+    ['PORTAL_MICROPHONE', 'yes'],
+    ['PORTAL_MICROPHONE', 'of'],
+  ])('stop on %s=%j, naming the setting, its two values and what it got', (name, value) => {
+    expect(() => readBuildSettings({ [name]: value })).toThrow(
+      `${name} must be "on" or "off" (unset is "off"), got ${JSON.stringify(value)}`,
+    );
   });
 });
 
