@@ -16,7 +16,8 @@ import { readReleaseSettings } from './src/shell/releaseSettings.js';
 // SERVICE_HOST, WHATSAPP_SHORT_LINK_DOMAIN and IN_APP_ORIGINS come from the
 // environment of the build; a value that is not a plain host name (or, for
 // IN_APP_ORIGINS, a list of https origins) stops it here, and so does a
-// release build without SERVICE_HOST.
+// release build without SERVICE_HOST. SAVED_LOGIN_NEEDS_DEVICE_LOCK is "on"
+// or "off".
 const build = readReleaseSettings(process.env);
 
 // The EAS project this app builds in: `eas init` prints it, and cannot write
@@ -252,6 +253,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [BUILD_SETTING_NAMES.whatsappShortLinkDomain]: build.whatsappShortLinkDomain,
       // Written as the environment gives it, so that settings.ts reads it the same way.
       [BUILD_SETTING_NAMES.inAppOrigins]: build.inAppOrigins.join(','),
+      [BUILD_SETTING_NAMES.savedLoginNeedsDeviceLock]: build.savedLoginNeedsDeviceLock ? 'on' : 'off',
       // Read by Expo Go, which has its own manifest: lay out left to right
       // in right-to-left system languages too.
       supportsRTL: false,

@@ -5,13 +5,23 @@ import { appSettings } from '../../src/shell/settings';
 describe('build settings', () => {
   it('defaults to a reserved host and wa.me', () => {
     const build = readBuildSettings({});
-    expect(build).toEqual({ serviceHost: 'quorvane.example', whatsappShortLinkDomain: 'wa.me', inAppOrigins: [] });
+    expect(build).toEqual({
+      serviceHost: 'quorvane.example',
+      whatsappShortLinkDomain: 'wa.me',
+      inAppOrigins: [],
+      savedLoginNeedsDeviceLock: false,
+    });
     expect(appSettings(build).startUrl).toBe('https://quorvane.example/login');
   });
 
   it('takes plain host names from the environment', () => {
     const build = readBuildSettings({ SERVICE_HOST: 'portal.quorvane.com', WHATSAPP_SHORT_LINK_DOMAIN: 'wa.link' });
-    expect(build).toEqual({ serviceHost: 'portal.quorvane.com', whatsappShortLinkDomain: 'wa.link', inAppOrigins: [] });
+    expect(build).toEqual({
+      serviceHost: 'portal.quorvane.com',
+      whatsappShortLinkDomain: 'wa.link',
+      inAppOrigins: [],
+      savedLoginNeedsDeviceLock: false,
+    });
     expect(appSettings(build).startUrl).toBe('https://portal.quorvane.com/login');
   });
 
@@ -31,6 +41,41 @@ describe('build settings', () => {
       `${name} must be a plain lower-case host name such as`,
     );
     expect(() => readBuildSettings({ [name]: value })).toThrow(`got ${JSON.stringify(value)}`);
+  });
+});
+
+/** The `extra` that app.config.ts writes for a build with `env`. */
+function appExtra(env: Record<string, string>): Record<string, unknown> {
+  const saved = process.env;
+  process.env = { ...saved, ...env };
+  try {
+    let extra: Record<string, unknown> = {};
+    jest.isolateModules(() => {
+      const config = (require('../../app.config') as typeof import('../../app.config')).default;
+      extra = config({ config: {}, projectRoot: '.', staticConfig: null } as never).extra ?? {};
+    });
+    return extra;
+  } finally {
+    process.env = saved;
+  }
+}
+
+describe('the saved login behind the device\'s lock', () => {
+  it.each<[string | undefined, boolean]>([
+    [undefined, false],
+    ['', false],
+    ['off', false],
+    ['on', true],
+  ])('SAVED_LOGIN_NEEDS_DEVICE_LOCK=%j reads as %j, and the app reads back what the build wrote', (value, on) => {
+    const env: Record<string, string> = value === undefined ? {} : { SAVED_LOGIN_NEEDS_DEVICE_LOCK: value };
+    expect(readBuildSettings(env).savedLoginNeedsDeviceLock).toBe(on);
+    expect(readBuildSettings(appExtra(env)).savedLoginNeedsDeviceLock).toBe(on);
+  });
+
+  it.each(['ON', 'true', '1', 'yes', ' on'])('stops the build on %j, naming the setting and the value', (value) => {
+    expect(() => readBuildSettings({ SAVED_LOGIN_NEEDS_DEVICE_LOCK: value })).toThrow(
+      `SAVED_LOGIN_NEEDS_DEVICE_LOCK must be "on" or "off", got ${JSON.stringify(value)}`,
+    );
   });
 });
 
