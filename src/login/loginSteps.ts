@@ -149,8 +149,11 @@ export class LoginSteps {
 
   private openEntry(controller: ScriptRunner): LoginEntry {
     const now = this.facts.nowMicros();
-    // Whether this visit may submit is the guard's answer before the visit counts.
-    const mayAutoSubmit = this.autoSubmit.mayAutoSubmit(now);
+    // Whether this visit may submit is the guard's answer before the visit
+    // counts; a visit that replaces one not yet filled in (its document came
+    // after a move within the login page) keeps that one's answer.
+    const replaced = this.entry !== null && !this.entry.handled ? this.entry : null;
+    const mayAutoSubmit = replaced?.mayAutoSubmit ?? this.autoSubmit.mayAutoSubmit(now);
     this.autoSubmit.noteLoginPage(false);
     this.entry = {
       id: this.facts.newId(),

@@ -273,6 +273,19 @@ describe('a login form that comes late, or a login page reached within the docum
     expect(controller.scripts).toContain(autofill('alice', 'pw', true));
   });
 
+  it('keeps a visit\'s answer when the page rewrites its address before its DOM is ready', async () => {
+    const { state, controller, seams } = setUp(withSaved({ username: 'alice', password: 'pw' }));
+    await load(state, controller, LOGIN);
+    await load(state, controller, HOME);
+    seams.clock.setMicros(seams.clock.nowMicros() + SESSION_STAY_MICROS);
+    controller.scripts.length = 0;
+    void state.onHistoryChanged(controller, LOGIN);
+    void state.onHistoryChanged(controller, `${LOGIN}?next=%2Fhome`);
+    await state.runPageScripts(controller, `${LOGIN}?next=%2Fhome`);
+    await formShows(controller);
+    expect(controller.scripts).toContain(autofill('alice', 'pw', true));
+  });
+
   it('a new document of the login page after a move within the old one is a new visit: its own wait, its own fill', async () => {
     const { state, controller } = setUp(withSaved({ username: 'alice', password: 'pw' }));
     await load(state, controller, LOGIN);
