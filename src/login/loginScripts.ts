@@ -68,7 +68,8 @@ function onLoginPage(serviceHost: string): string {
 /**
  * Watches for the login form ("username", "password" and "loginBtn" all in
  * the document) and reports it once for `entry` (the app's mark of this visit
- * to the login page), at once when it is there; gives up after
+ * to the login page), at once when it is there (and the document is parsed:
+ * not before DOMContentLoaded); gives up after
  * `LOGIN_FORM_WAIT_MS` or when the page leaves the login path. Once per
  * document and entry.
  */
@@ -83,7 +84,13 @@ export function loginFormWaitScript(serviceHost: string, entry: string): string 
       return document.getElementById('username') !== null && document.getElementById('password') !== null &&
         document.getElementById('loginBtn') !== null;
     };
+    // A form still being parsed may lack what follows its fields (a hidden
+    // token, say): it is reported once the document is parsed.
     const report = function () {
+      if (document.readyState === 'loading') {
+        document.addEventListener('DOMContentLoaded', report);
+        return;
+      }
       ${bridgeCall(LOGIN_FORM_SHOWN, '{ entry: entry }')}
     };
     if (formShown()) {

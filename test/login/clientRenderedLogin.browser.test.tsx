@@ -51,4 +51,28 @@ describe('a client-rendered login page', () => {
     await eventually(() => expect(posts(view).map((post) => post.body)).toEqual(['u=alice&p=pw']));
     expect(view.requests.filter((request) => request.url === `${PORTAL}/login`)).toEqual([]);
   });
+
+  it('reports a classic form only once the document is parsed, so that what follows its fields is submitted too', async () => {
+    const site = {
+      [`${PORTAL}/login`]: `<!doctype html><form id="loginForm" method="post" action="/session">
+        <input id="username" name="u"><input id="password" name="p" type="password"><button id="loginBtn">Log in</button>
+        <script src="/slow.js"></script><input type="hidden" name="token" value="t1"></form>`,
+    };
+    const { view, page } = await startApp({ path: '/plain', site, saved: { username: 'alice', password: 'pw' } });
+    await afterInjected(view, OTHER_PAGE_SCRIPTS);
+    // The parser stops at the script while it loads; the page runs the app's wait meanwhile.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/slow.js', async (route) => {
+      await released;
+      await route.fulfill({ status: 200, contentType: 'text/javascript', body: '' });
+    });
+    const waits = () => view.injected.filter((script) => script.includes('quorvaneLoginWait')).length;
+    await page.evaluate(() => location.assign('/login'));
+    await eventually(() => expect(waits()).toBeGreaterThanOrEqual(1));
+    await view.settle();
+    expect(await page.evaluate(() => document.readyState)).toBe('loading');
+    release();
+    await eventually(() => expect(posts(view).map((post) => post.body)).toEqual(['u=alice&p=pw&token=t1']));
+  });
 });
