@@ -121,10 +121,10 @@ export class SavedLogin implements SavedPair {
       this.noLockedPair = true;
       return saved;
     }
-    const pair = fromLockedEntry(locked) ?? EMPTY_CREDENTIALS;
-    if (pair !== EMPTY_CREDENTIALS) await this.write(pair.username, pair.password);
-    else await this.dropLockedPair();
-    return pair;
+    const pair = fromLockedEntry(locked);
+    if (pair === null) await this.dropLockedPair();
+    else await this.write(pair.username, pair.password);
+    return pair ?? EMPTY_CREDENTIALS;
   }
 
   async write(username: string, password: string): Promise<void> {
