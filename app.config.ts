@@ -18,7 +18,8 @@ import { readReleaseSettings } from './src/shell/releaseSettings.js';
 // environment of the build; a value that is not a plain host name (or, for
 // IN_APP_ORIGINS, a list of https origins) stops it here, and so does a
 // release build without SERVICE_HOST. So does a device-access setting
-// (PORTAL_LOCATION, PORTAL_CAMERA, PORTAL_MICROPHONE) other than on or off.
+// (PORTAL_LOCATION, PORTAL_CAMERA, PORTAL_MICROPHONE) or
+// SAVED_LOGIN_NEEDS_DEVICE_LOCK other than on or off.
 const build = readReleaseSettings(process.env);
 
 // The EAS project this app builds in: `eas init` prints it, and cannot write
@@ -334,6 +335,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Written as the environment gives it, so that settings.ts reads it the same way.
       [BUILD_SETTING_NAMES.inAppOrigins]: build.inAppOrigins.join(','),
       ...deviceAccessExtra(build.deviceAccess),
+      [BUILD_SETTING_NAMES.savedLoginNeedsDeviceLock]: build.savedLoginNeedsDeviceLock ? 'on' : 'off',
       // Read by Expo Go, which has its own manifest: lay out left to right
       // in right-to-left system languages too.
       supportsRTL: false,

@@ -16,6 +16,7 @@ import { ExitHintController } from './exitHint';
 import { type NetworkWatch } from './networkWatch';
 import { type AppSettings } from './settings';
 import { type Credentials } from '../login/credentialStore';
+import { LOGIN_FORM_SHOWN } from '../login/loginScripts';
 import { LoginSteps } from '../login/loginSteps';
 import { portalPage } from '../login/portalPages';
 import { type SecureStorage } from '../login/secureStore';
@@ -90,11 +91,18 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     this.startUrl = seams.settings.startUrl;
     this.initialUrl = seams.links ? undefined : this.startUrl;
     this.drawn = this.drawnNow();
-    this.login = new LoginSteps(this.secureStorage, seams.settings.serviceHost, {
-      showsLoginPage: () => this.showsLoginPage(),
-      loadFailed: () => this.loadFailed,
-      nowMicros: () => this.seams.clock.nowMicros(),
-    });
+    this.login = new LoginSteps(
+      this.secureStorage,
+      seams.settings.serviceHost,
+      {
+        showsLoginPage: () => this.showsLoginPage(),
+        loadFailed: () => this.loadFailed,
+        nowMicros: () => this.seams.clock.nowMicros(),
+        newId: () => this.seams.newId(),
+        tell: (text) => this.exitHint.show(text),
+      },
+      { needsDeviceLock: seams.settings.savedLoginNeedsDeviceLock },
+    );
     this.links = new LinkRouting(seams);
   }
 
@@ -156,6 +164,7 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   onWebViewCreated(controller: WebViewController): void {
     this.webViewController = controller;
     controller.addJavaScriptHandler('formSubmitted', (args) => this.formSubmitted(args));
+    controller.addJavaScriptHandler(LOGIN_FORM_SHOWN, (args) => this.login.loginFormShown(args));
     if (this.webViewController) {
       this.webViewController.addJavaScriptHandler('whatsappBtnClick', (args) => this.whatsappBtnClick(args));
       this.webViewController.addJavaScriptHandler('otherAppLinkTapped', (args) => this.otherAppLinkTapped(args));
@@ -186,6 +195,8 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   /** Every commit: the back rule needs the history as it stands now. */
   onHistoryChanged(controller: WebViewController, url: string): Promise<void> {
     this.committedUrl = url;
+    // A client-rendered portal reaches its login page by a move within the document, too.
+    this.login.onCommit(controller, portalPage(url, this.seams.settings.serviceHost));
     return answerOrNo(controller.canGoBack()).then((canGoBack) => {
       this.canGoBack = canGoBack;
       this.setState();
@@ -284,7 +295,8 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
 
   // --- credential store -----------------------------------------------------
 
-  getSecureCredentials(): Promise<Credentials> {
+  /** The pair the login page gets now; null when the device's check was cancelled or failed. */
+  getSecureCredentials(): Promise<Credentials | null> {
     return this.login.read();
   }
 

@@ -16,6 +16,7 @@ import { NO_DEVICE_ACCESS, readDeviceAccess } from './deviceAccessSettings.js';
  * @property {string} whatsappShortLinkDomain Domain of WhatsApp's click-to-chat links.
  * @property {readonly string[]} inAppOrigins Origins besides the portal's whose pages load in the web view.
  * @property {Readonly<import('./deviceAccessSettings.js').DeviceAccess>} deviceAccess What portal pages may ask of the device.
+ * @property {boolean} savedLoginNeedsDeviceLock The saved login is read only after the device's biometric check.
  */
 
 /** @type {Readonly<BuildSettings>} */
@@ -27,6 +28,7 @@ export const DEFAULT_BUILD_SETTINGS = Object.freeze({
   inAppOrigins: Object.freeze([]),
   // Pages ask for nothing of the device.
   deviceAccess: NO_DEVICE_ACCESS,
+  savedLoginNeedsDeviceLock: false,
 });
 
 /** The environment variable behind each setting. */
@@ -34,6 +36,7 @@ export const BUILD_SETTING_NAMES = Object.freeze({
   serviceHost: 'SERVICE_HOST',
   whatsappShortLinkDomain: 'WHATSAPP_SHORT_LINK_DOMAIN',
   inAppOrigins: 'IN_APP_ORIGINS',
+  savedLoginNeedsDeviceLock: 'SAVED_LOGIN_NEEDS_DEVICE_LOCK',
 });
 
 const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
@@ -84,6 +87,7 @@ export function readBuildSettings(source) {
     whatsappShortLinkDomain: read('whatsappShortLinkDomain'),
     inAppOrigins: readOrigins(source),
     deviceAccess: readDeviceAccess(source),
+    savedLoginNeedsDeviceLock: readSavedLoginNeedsDeviceLock(source),
   };
 }
 
@@ -109,4 +113,20 @@ function readOrigins(source) {
     }
   }
   return Object.freeze([...new Set(origins)]);
+}
+
+/**
+ * SAVED_LOGIN_NEEDS_DEVICE_LOCK: "on" or "off" (unset or empty: off). With it
+ * on, the saved login is kept behind the device's biometric check (see
+ * ../login/lockedLogin.ts).
+ * @param {Readonly<Record<string, unknown>>} source
+ * @returns {boolean}
+ */
+function readSavedLoginNeedsDeviceLock(source) {
+  const name = BUILD_SETTING_NAMES.savedLoginNeedsDeviceLock;
+  const raw = source[name];
+  if (raw === undefined || raw === '') return DEFAULT_BUILD_SETTINGS.savedLoginNeedsDeviceLock;
+  if (raw === 'on') return true;
+  if (raw === 'off') return false;
+  throw new Error(`${name} must be "on" or "off", got ${JSON.stringify(raw)}`);
 }

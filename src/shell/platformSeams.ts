@@ -32,7 +32,9 @@ async function loadSecureStorage(): Promise<SecureStorage> {
 
 const secureStorage: SecureStorage = {
   read: async (key) => (await loadSecureStorage()).read(key),
-  write: async (key, value) => (await loadSecureStorage()).write(key, value),
+  write: async (key, value, access) => (await loadSecureStorage()).write(key, value, access),
+  remove: async (key) => (await loadSecureStorage()).remove(key),
+  deviceLockAvailable: async () => (await loadSecureStorage()).deviceLockAvailable(),
 };
 
 export const platformSeams: RootSeams = {

@@ -11,6 +11,7 @@ describe('build settings', () => {
       whatsappShortLinkDomain: 'wa.me',
       inAppOrigins: [],
       deviceAccess: { location: false, camera: false, microphone: false },
+      savedLoginNeedsDeviceLock: false,
     });
     expect(appSettings(build).startUrl).toBe('https://quorvane.example/login');
   });
@@ -68,6 +69,41 @@ describe('what portal pages may ask of the device', () => {
   ])('stop on %s=%j, naming the setting, its two values and what it got', (name, value) => {
     expect(() => readBuildSettings({ [name]: value })).toThrow(
       `${name} must be "on" or "off" (unset is "off"), got ${JSON.stringify(value)}`,
+    );
+  });
+});
+
+/** The `extra` that app.config.ts writes for a build with `env`. */
+function appExtra(env: Record<string, string>): Record<string, unknown> {
+  const saved = process.env;
+  process.env = { ...saved, ...env };
+  try {
+    let extra: Record<string, unknown> = {};
+    jest.isolateModules(() => {
+      const config = (require('../../app.config') as typeof import('../../app.config')).default;
+      extra = config({ config: {}, projectRoot: '.', staticConfig: null } as never).extra ?? {};
+    });
+    return extra;
+  } finally {
+    process.env = saved;
+  }
+}
+
+describe('the saved login behind the device\'s lock', () => {
+  it.each<[string | undefined, boolean]>([
+    [undefined, false],
+    ['', false],
+    ['off', false],
+    ['on', true],
+  ])('SAVED_LOGIN_NEEDS_DEVICE_LOCK=%j reads as %j, and the app reads back what the build wrote', (value, on) => {
+    const env: Record<string, string> = value === undefined ? {} : { SAVED_LOGIN_NEEDS_DEVICE_LOCK: value };
+    expect(readBuildSettings(env).savedLoginNeedsDeviceLock).toBe(on);
+    expect(readBuildSettings(appExtra(env)).savedLoginNeedsDeviceLock).toBe(on);
+  });
+
+  it.each(['ON', 'true', '1', 'yes', ' on'])('stops the build on %j, naming the setting and the value', (value) => {
+    expect(() => readBuildSettings({ SAVED_LOGIN_NEEDS_DEVICE_LOCK: value })).toThrow(
+      `SAVED_LOGIN_NEEDS_DEVICE_LOCK must be "on" or "off", got ${JSON.stringify(value)}`,
     );
   });
 });

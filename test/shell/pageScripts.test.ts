@@ -1,46 +1,12 @@
-import { _WebViewWithStorageState } from '../../src/shell/WebViewWithStorageState';
 import { SESSION_STAY_MICROS } from '../../src/login/autoSubmitGuard';
-import { type WebViewController } from '../../src/webView/webViewController';
-import { autofillScript, loginListenerScript } from '../../src/login/loginScripts';
+import { autofillScript, LOGIN_FORM_SHOWN, LOGIN_FORM_WAIT_MS, loginListenerScript } from '../../src/login/loginScripts';
 import { everyPageScripts } from '../../src/navigation/pageLinkScripts';
 import { portalDocumentScript } from '../../src/portalFeatures/portalDocumentScripts';
+import { flush, FORM_WAIT, formShows, load, type RecordingController, sent, setUp } from '../support/loginPages';
 import { type TestSeams, testSeams } from '../support/seams';
 
 const LOGIN = 'https://quorvane.example/login';
 const HOME = 'https://quorvane.example/home';
-
-/** A controller that records each script and lets the test decide when it completes. */
-class RecordingController implements WebViewController {
-  readonly scripts: string[] = [];
-  readonly handlers = new Map<string, (args: unknown[]) => unknown>();
-  canGoBack = async () => false;
-  goBack = jest.fn();
-  reload = jest.fn();
-  loadUrl = jest.fn();
-  async evaluateJavascript(script: string): Promise<void> {
-    this.scripts.push(script);
-  }
-  addJavaScriptHandler(name: string, handler: (args: unknown[]) => unknown): void {
-    this.handlers.set(name, handler);
-  }
-}
-
-function setUp(seams: TestSeams = testSeams()) {
-  const state = new _WebViewWithStorageState(seams);
-  const controller = new RecordingController();
-  state.onWebViewCreated(controller);
-  return { state, controller, seams };
-}
-
-/**
- * A document commits at `url`, shows, and has its DOM ready (at `readyUrl`,
- * when the page runs its scripts for another URL).
- */
-async function load(state: _WebViewWithStorageState, controller: WebViewController, url: string | undefined, readyUrl = url) {
-  void state.onHistoryChanged(controller, url ?? '');
-  state.onLoadStart(controller, url ?? '');
-  await state.runPageScripts(controller, readyUrl);
-}
 
 function withSaved(saved: Record<string, string>): TestSeams {
   const seams = testSeams();
@@ -51,7 +17,7 @@ function withSaved(saved: Record<string, string>): TestSeams {
 async function scriptsFor(url: string | undefined, saved: Record<string, string> = {}, stopUrl = url) {
   const { state, controller } = setUp(withSaved(saved));
   await load(state, controller, url, stopUrl);
-  return controller.scripts;
+  return sent(controller);
 }
 
 const cleanUp = everyPageScripts();
@@ -59,7 +25,6 @@ const portalDocument = portalDocumentScript('quorvane.example');
 const listener = loginListenerScript('quorvane.example');
 const autofill = (username: string, password: string, submit: boolean) =>
   autofillScript({ username, password }, submit, 'quorvane.example');
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the scripts run after a load', () => {
   it.each([
@@ -69,14 +34,19 @@ describe('the scripts run after a load', () => {
     'https://QUORVANE.example:443/login',
     // As Chromium serialises them: these stay unescaped in a query or fragment.
     `${LOGIN}?next=/a|b&x=[1]&y={2}^#|[]{}^`,
-  ])('on the login page %s: listener, autofill, the clean-up, then the portal document\'s scripts', async (url) => {
-    expect(await scriptsFor(url, { username: 'alice', password: 'pw' })).toEqual([
-      listener,
-      autofill('alice', 'pw', true),
-      ...cleanUp,
-      portalDocument,
-    ]);
-  });
+  ])(
+    'on the login page %s: the wait for the form (at the commit and in the document), the clean-up, the portal document\'s scripts, and once the form shows, listener and autofill',
+    async (url) => {
+      expect(await scriptsFor(url, { username: 'alice', password: 'pw' })).toEqual([
+        FORM_WAIT,
+        FORM_WAIT,
+        ...cleanUp,
+        portalDocument,
+        listener,
+        autofill('alice', 'pw', true),
+      ]);
+    },
+  );
 
   it.each([`${LOGIN}/`, 'https://quorvane.example/Login', 'https://quorvane.example/login.html', HOME])(
     'elsewhere on the portal (%s): the clean-up, then the portal document\'s scripts',
@@ -142,12 +112,14 @@ describe('the scripts run after a load', () => {
     };
     const { state, controller } = setUp(seams);
     void state.onHistoryChanged(controller, LOGIN);
-    const run = state.runPageScripts(controller, LOGIN);
+    await state.runPageScripts(controller, LOGIN);
+    const shown = formShows(controller);
     await flush();
     void state.onHistoryChanged(controller, 'https://other.example/collect');
     release();
-    await run;
-    expect(controller.scripts).toEqual([listener, ...cleanUp, portalDocument]);
+    await shown;
+    await flush();
+    expect(sent(controller)).toEqual([FORM_WAIT, FORM_WAIT, ...cleanUp, portalDocument, listener]);
   });
 });
 
@@ -213,10 +185,114 @@ describe('submitting the saved login', () => {
     void state.onHistoryChanged(controller, LOGIN);
     state.onReceivedError(controller);
     await state.runPageScripts(controller, LOGIN);
+    await formShows(controller);
     expect(controller.scripts).toContain(autofill('alice', 'pw', false));
     controller.scripts.length = 0;
     await load(state, controller, LOGIN);
     expect(controller.scripts).toContain(autofill('alice', 'pw', true));
+  });
+});
+
+describe('a login form that comes late, or a login page reached within the document', () => {
+  /** A login page's document ready, its form not yet there. */
+  async function loginPageWithoutForm(seams = withSaved({ username: 'alice', password: 'pw' })) {
+    const { state, controller } = setUp(seams);
+    void state.onHistoryChanged(controller, LOGIN);
+    await state.runPageScripts(controller, LOGIN);
+    await flush();
+    return { state, controller, seams };
+  }
+
+  it('sends nothing that holds the pair until the page reports its form, then the listener and the autofill, once', async () => {
+    const { controller } = await loginPageWithoutForm();
+    expect(sent(controller)).toEqual([FORM_WAIT, FORM_WAIT, ...cleanUp, portalDocument]);
+    expect(controller.scripts.some((script) => script.includes('"pw"'))).toBe(false);
+    await formShows(controller);
+    await formShows(controller);
+    expect(sent(controller).slice(-2)).toEqual([listener, autofill('alice', 'pw', true)]);
+    expect(sent(controller).filter((script) => script === listener)).toHaveLength(1);
+  });
+
+  it.each<{ name: string; report: (controller: RecordingController, seams: TestSeams) => unknown }>([
+    { name: 'an entry that is not the one on screen', report: (controller) => controller.handlers.get(LOGIN_FORM_SHOWN)!([{ entry: 'guess' }]) },
+    {
+      name: 'a report after the wait gave up',
+      report: (controller, seams) => {
+        seams.clock.setMicros(seams.clock.nowMicros() + LOGIN_FORM_WAIT_MS * 1000 + 3_000_000);
+        return formShows(controller);
+      },
+    },
+  ])('fills nothing in for $name', async ({ report }) => {
+    const { controller, seams } = await loginPageWithoutForm();
+    await report(controller, seams);
+    await flush();
+    expect(sent(controller)).toEqual([FORM_WAIT, FORM_WAIT, ...cleanUp, portalDocument]);
+  });
+
+  it('fills nothing in when the page left the login page before its form showed', async () => {
+    const { state, controller } = await loginPageWithoutForm();
+    void state.onHistoryChanged(controller, HOME);
+    await formShows(controller);
+    expect(sent(controller)).toEqual([FORM_WAIT, FORM_WAIT, ...cleanUp, portalDocument]);
+  });
+
+  it('refuses a report without its entry, as any handler refuses a bad call', async () => {
+    const { controller } = await loginPageWithoutForm();
+    expect(() => controller.handlers.get(LOGIN_FORM_SHOWN)!([{}])).toThrow('loginFormShown needs a text member "entry"');
+  });
+
+  it('runs the login steps at a move within the document onto the login path, once per such move', async () => {
+    const { state, controller } = setUp(withSaved({ username: 'alice', password: 'pw' }));
+    await load(state, controller, HOME);
+    controller.scripts.length = 0;
+    // The portal signs out in the page: a pushState to /login, and no new document.
+    void state.onHistoryChanged(controller, LOGIN);
+    await formShows(controller);
+    expect(sent(controller)).toEqual([FORM_WAIT, listener, autofill('alice', 'pw', true)]);
+    // The page rewrites its query while the user types: the same visit, nothing sent again.
+    controller.scripts.length = 0;
+    void state.onHistoryChanged(controller, `${LOGIN}?next=%2Fhome`);
+    void state.onHistoryChanged(controller, `${LOGIN}#password`);
+    await formShows(controller);
+    expect(controller.scripts).toEqual([]);
+    // Away and back within the document: a new visit, filled in, not submitted again.
+    void state.onHistoryChanged(controller, HOME);
+    void state.onHistoryChanged(controller, LOGIN);
+    await formShows(controller);
+    expect(sent(controller)).toEqual([FORM_WAIT, listener, autofill('alice', 'pw', false)]);
+  });
+
+  it('counts a stay on pages reached within the document toward the session\'s end: five minutes later the pair submits again', async () => {
+    const { state, controller, seams } = setUp(withSaved({ username: 'alice', password: 'pw' }));
+    await load(state, controller, LOGIN);
+    void state.onHistoryChanged(controller, HOME);
+    seams.clock.setMicros(seams.clock.nowMicros() + SESSION_STAY_MICROS);
+    controller.scripts.length = 0;
+    void state.onHistoryChanged(controller, LOGIN);
+    await formShows(controller);
+    expect(controller.scripts).toContain(autofill('alice', 'pw', true));
+  });
+
+  it('keeps a visit\'s answer when the page rewrites its address before its DOM is ready', async () => {
+    const { state, controller, seams } = setUp(withSaved({ username: 'alice', password: 'pw' }));
+    await load(state, controller, LOGIN);
+    await load(state, controller, HOME);
+    seams.clock.setMicros(seams.clock.nowMicros() + SESSION_STAY_MICROS);
+    controller.scripts.length = 0;
+    void state.onHistoryChanged(controller, LOGIN);
+    void state.onHistoryChanged(controller, `${LOGIN}?next=%2Fhome`);
+    await state.runPageScripts(controller, `${LOGIN}?next=%2Fhome`);
+    await formShows(controller);
+    expect(controller.scripts).toContain(autofill('alice', 'pw', true));
+  });
+
+  it('a new document of the login page after a move within the old one is a new visit: its own wait, its own fill', async () => {
+    const { state, controller } = setUp(withSaved({ username: 'alice', password: 'pw' }));
+    await load(state, controller, LOGIN);
+    controller.scripts.length = 0;
+    // The portal answers the form with the login page again (a new document, same path).
+    await load(state, controller, LOGIN);
+    expect(sent(controller)).toEqual([FORM_WAIT, ...cleanUp, portalDocument, listener, autofill('alice', 'pw', false)]);
   });
 });
 

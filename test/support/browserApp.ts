@@ -82,12 +82,14 @@ export async function afterInjected(view: BrowserWebView, count: number) {
   await view.settle();
 }
 
-// On a login page the app injects the listener and the autofill before the
-// clean-up scripts. A document of the portal gets one more after them, the
-// portal document's scripts (src/portalFeatures), which the counts here leave
-// out: they hold on any page, the portal's or another site's.
+// On a login page reached from elsewhere the app injects the wait for the
+// login form twice (at the commit, and once the DOM is ready: the page keeps
+// one), the clean-up scripts, and once the form shows, the listener and the
+// autofill. A document of the portal gets one more, the portal document's
+// scripts (src/portalFeatures), which the counts here leave out: they hold on
+// any page, the portal's or another site's.
 export const OTHER_PAGE_SCRIPTS = everyPageScripts().length;
-export const LOGIN_PAGE_SCRIPTS = 2 + OTHER_PAGE_SCRIPTS;
+export const LOGIN_PAGE_SCRIPTS = 4 + OTHER_PAGE_SCRIPTS;
 
 export const posts = (view: BrowserWebView) => view.requests.filter((request) => request.method === 'POST');
 

@@ -9,7 +9,9 @@
 // scripts stop where the app's scripts stop on a page without them, unless the
 // page is told that every document has a login form (`loginFormEverywhere`):
 // then each has the fields "username" and "password" and the form's button
-// "loginBtn", and what is written into them is recorded.
+// "loginBtn", and what is written into them is recorded; or a document gets
+// them later, when the page's own script renders them (`mountLoginForm`),
+// which its MutationObservers hear of.
 //
 // Injected scripts run later, in order, in the document that was on screen
 // when they were sent, or not at all once it is gone (unless told that they
@@ -34,6 +36,12 @@ export type PageNavigation = (url: string, replace: boolean) => void;
 export class FakeDocument {
   readonly listeners = new Map<string, Listener[]>();
   readyState: 'loading' | 'interactive' | 'complete' = 'loading';
+  /** The page's own script has put the login form into this document (see `FakePage.mountLoginForm`). */
+  loginFormMounted = false;
+  /** The callbacks of the MutationObservers watching this document. */
+  readonly observers = new Set<() => void>();
+  /** Timers with a delay, waiting for the test to let time pass. */
+  readonly laterTimers: (() => void)[] = [];
   private context: object | null = null;
 
   constructor(
@@ -52,8 +60,15 @@ export class FakeDocument {
       HTMLFormElement: class HTMLFormElement {},
       HTMLAnchorElement: class HTMLAnchorElement {},
       HTMLAreaElement: class HTMLAreaElement {},
-      // A timer's callback runs as a task of its own, after what is queued now.
-      setTimeout: (callback: () => void) => page.queueTask(this, callback),
+      // A timer's callback runs as a task of its own, after what is queued now;
+      // one with a delay, only once the test lets that time pass (`timersFire`).
+      setTimeout: (callback: () => void, delay?: number) => {
+        if (delay) this.laterTimers.push(callback);
+        else page.queueTask(this, callback);
+      },
+      clearTimeout: () => {},
+      // Told of every change the page makes (only the late login form here).
+      MutationObserver: fakeMutationObserver(this),
       // The window's own events: none reach it here (the host's answers come on document, as on Android).
       addEventListener: () => {},
       removeEventListener: () => {},
@@ -79,7 +94,7 @@ export class FakeDocument {
     const doc = this;
     const elements = new Map<string, object>();
     const element = (id: string): object | null => {
-      if (!page.loginFormEverywhere || !['username', 'password', 'loginBtn'].includes(id)) return null;
+      if (!(page.loginFormEverywhere || doc.loginFormMounted) || !['username', 'password', 'loginBtn'].includes(id)) return null;
       if (!elements.has(id)) elements.set(id, fakeElement(id, doc, page));
       return elements.get(id)!;
     };
@@ -97,6 +112,21 @@ export class FakeDocument {
       querySelector: () => null,
     };
   }
+}
+
+function fakeMutationObserver(doc: FakeDocument) {
+  return class MutationObserver {
+    private readonly notify: () => void;
+    constructor(callback: (records: object[]) => void) {
+      this.notify = () => callback([{ type: 'childList' }]);
+    }
+    observe(): void {
+      doc.observers.add(this.notify);
+    }
+    disconnect(): void {
+      doc.observers.delete(this.notify);
+    }
+  };
 }
 
 function fakeElement(id: string, doc: FakeDocument, page: FakePage): object {
@@ -207,6 +237,23 @@ export class FakePage {
   loaded(): void {
     this.domContentLoaded();
     this.current.readyState = 'complete';
+  }
+
+  /**
+   * The page's own script renders the login form into the document on screen
+   * (a client-rendered login, after its module loaded); its observers hear of
+   * it in a task of their own.
+   */
+  mountLoginForm(): void {
+    const doc = this.current;
+    doc.loginFormMounted = true;
+    this.queueTask(doc, () => [...doc.observers].forEach((notify) => notify()));
+  }
+
+  /** Time passes in the document on screen: its delayed timers fire, each as a task. */
+  timersFire(): void {
+    const doc = this.current;
+    for (const timer of doc.laterTimers.splice(0)) this.queueTask(doc, timer);
   }
 
   // --- what the app does to the page -----------------------------------------

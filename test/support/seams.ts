@@ -6,18 +6,33 @@ import { type RootSeams } from '../../src/shell/WebViewWithStorageState';
 import { appSettings } from '../../src/shell/settings';
 import { DEFAULT_BUILD_SETTINGS } from '../../src/shell/buildSettings';
 import { type BrowserTab } from '../../src/navigation/browserTab';
-import { type SecureStorage } from '../../src/login/secureStore';
+import { type SecureStorage, type StoreAccess } from '../../src/login/secureStore';
 import { type UrlLauncher } from '../../src/navigation/urlLauncher';
 
 export const testSettings = appSettings(DEFAULT_BUILD_SETTINGS);
 
-export type StoreCall = { op: 'read' | 'write'; key: string };
+export type StoreCall = { op: 'read' | 'write' | 'remove'; key: string };
 
+/** How the user answers the device's check: passes it, cancels the prompt, or fails it (a lockout, say). */
+export type DeviceCheck = 'pass' | 'cancel' | 'fail';
+
+/**
+ * The secure store, with values behind the device's lock as Android keeps
+ * them: reading or writing one takes the user's check (`check`), which needs
+ * a strong biometric enrolled (`lockSet`); an entry says itself how it was
+ * written, so a read needs no flag.
+ */
 export class FakeSecureStorage implements SecureStorage {
   readonly values = new Map<string, string>();
+  /** Keys whose entries are behind the device's lock. */
+  readonly locked = new Set<string>();
   readonly calls: StoreCall[] = [];
   /** Calls that fail, e.g. { op: 'read', key: 'password' }. */
   failOn: StoreCall[] = [];
+  check: DeviceCheck = 'pass';
+  lockSet = true;
+  /** Every check the user was asked for, with the key. */
+  readonly checks: string[] = [];
 
   constructor(initial: Record<string, string> = {}) {
     Object.entries(initial).forEach(([key, value]) => this.values.set(key, value));
@@ -25,12 +40,37 @@ export class FakeSecureStorage implements SecureStorage {
 
   async read(key: string): Promise<string | null> {
     this.record({ op: 'read', key });
+    if (this.locked.has(key) && this.values.has(key)) this.askCheck(key);
     return this.values.get(key) ?? null;
   }
 
-  async write(key: string, value: string): Promise<void> {
+  async write(key: string, value: string, access: StoreAccess = 'open'): Promise<void> {
     this.record({ op: 'write', key });
+    if (access === 'device lock') {
+      if (!this.lockSet) throw new Error('No biometrics are currently enrolled');
+      this.askCheck(key);
+      this.locked.add(key);
+    } else {
+      this.locked.delete(key);
+    }
     this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.record({ op: 'remove', key });
+    this.values.delete(key);
+    this.locked.delete(key);
+  }
+
+  async deviceLockAvailable(): Promise<boolean> {
+    return this.lockSet;
+  }
+
+  private askCheck(key: string): void {
+    if (!this.lockSet) throw new Error('No biometrics are currently enrolled');
+    this.checks.push(key);
+    if (this.check === 'cancel') throw new Error('User canceled the authentication');
+    if (this.check === 'fail') throw new Error('Lockout');
   }
 
   private record(call: StoreCall): void {
