@@ -109,7 +109,11 @@ export class WebViewSession {
     // The load has stopped, committed or not (a go-back answered 204 commits
     // nothing and, after an error page, finishes without a word): the history
     // is what it will be.
-    if (progress === 100) controller.noteNavigationState(nativeEvent);
+    if (progress === 100) {
+      controller.noteNavigationState(nativeEvent);
+      // Also where nothing commits or finishes (a download).
+      this.state._pullToRefreshController.endRefreshing();
+    }
     // A navigation the app cancelled still starts loading (Android reports 10,
     // then 100 once it is dropped): that is no page loading, and it must not
     // raise the loading overlay. Reports that lower it always count.

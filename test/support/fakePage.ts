@@ -34,6 +34,8 @@ export type PageNavigation = (url: string, replace: boolean) => void;
 export class FakeDocument {
   readonly listeners = new Map<string, Listener[]>();
   readyState: 'loading' | 'interactive' | 'complete' = 'loading';
+  /** Something in it (a video) is full screen. */
+  fullScreen = false;
   private context: object | null = null;
 
   constructor(
@@ -95,6 +97,15 @@ export class FakeDocument {
       },
       getElementById: (id: string) => element(String(id)),
       querySelector: () => null,
+      get fullscreenElement() {
+        return doc.fullScreen ? {} : null;
+      },
+      // Element.requestFullscreen and Document.exitFullscreen: fullscreenchange fires as a task.
+      exitFullscreen() {
+        if (!doc.fullScreen) return Promise.reject(new TypeError('not in full screen'));
+        page.setFullScreen(doc, false);
+        return Promise.resolve();
+      },
     };
   }
 }
@@ -207,6 +218,12 @@ export class FakePage {
   loaded(): void {
     this.domContentLoaded();
     this.current.readyState = 'complete';
+  }
+
+  /** A video in the document on screen goes full screen, or leaves it; fullscreenchange fires as a task. */
+  setFullScreen(doc: FakeDocument, on: boolean): void {
+    doc.fullScreen = on;
+    this.queueTask(doc, () => doc.dispatch('fullscreenchange'));
   }
 
   // --- what the app does to the page -----------------------------------------

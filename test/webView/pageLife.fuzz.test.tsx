@@ -1,7 +1,9 @@
-// Random lives of the app's page: sequences of links, failures, cancelled and
-// late-decided navigations, moves within a document, Retry, pull-downs, Back
-// presses, network changes, a busy renderer, messages that arrive late and
-// scripts that land in the next document, played through the Android event
+// Random lives of the app's page: sequences of links, failures (a service
+// worker's among them), cancelled and late-decided navigations, forms answered
+// in place, moves within a document, Retry, pull-downs (which Android refuses
+// on a form's answer), Back presses (full screen video among them), network
+// changes, a busy renderer, messages that arrive late and scripts that land
+// in the next document, played through the Android event
 // model on the fake web view and its page. After every step, what the user
 // sees must agree with what the native side did:
 //   - the error screen shows exactly when the latest main document failed;
@@ -9,7 +11,9 @@
 //   - another app opens exactly once for each tap on a link to one that the
 //     page's own tap listener reported, and never for a link a script followed;
 //   - no saved value is written into a document other than the portal's /login;
-//   - Back goes back exactly when the web view has history.
+//   - Back goes back exactly when the web view has history, and leaves full
+//     screen first where a video is;
+//   - no pull indicator spins on once a reload had time for its answer.
 //
 // A fixed seed keeps `npm test` repeatable; FUZZ_RUNS and FUZZ_SEED run more:
 //   FUZZ_RUNS=2000 FUZZ_SEED=7 npx jest test/webView/pageLife.fuzz.test.tsx
@@ -18,6 +22,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { AccessibilityInfo, BackHandler, DeviceEventEmitter, RefreshControl } from 'react-native';
 
+import { RELOAD_ANSWER_MS } from '../../src/webView/webViewSession';
 import { type Outcome, type SameDocumentMove } from '../support/androidWebView';
 import { carryOutCommands, type FakeWebView, navigate, settle } from '../support/fakeWebView';
 import { runFrames, withFakeFrames } from '../support/frameClock';
@@ -56,6 +61,7 @@ const outcome: fc.Arbitrary<Outcome> = fc.oneof(
   { weight: 1, arbitrary: fc.constant<Outcome>({ kind: 'httpError', statusCode: 502, emptyBody: true }) },
   { weight: 1, arbitrary: fc.constant<Outcome>({ kind: 'untrustedCertificate' }) },
   { weight: 1, arbitrary: fc.constant<Outcome>({ kind: 'noContent' }) },
+  { weight: 1, arbitrary: fc.constant<Outcome>({ kind: 'serviceWorkerFailure' }) },
   {
     weight: 1,
     arbitrary: fc.constant<Outcome>({ kind: 'failure', oldPageMoves: [{ kind: 'pushState', url: `${PORTAL}/moved` }] }),
@@ -92,6 +98,8 @@ type Action =
   | { kind: 'retry'; outcome: Outcome }
   | { kind: 'pull'; outcome: Outcome }
   | { kind: 'back'; outcome: Outcome }
+  /** A video goes full screen, and the user presses Back. */
+  | { kind: 'fullScreenBack' }
   | { kind: 'network'; online: boolean; outcome: Outcome }
   | { kind: 'wait'; seconds: number };
 
@@ -114,6 +122,7 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('retry' as const), outcome }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('pull' as const), outcome }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('back' as const), outcome }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('fullScreenBack' as const) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('network' as const), online: fc.boolean(), outcome }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('wait' as const), seconds: fc.constantFrom(1, 4) }) },
 );
@@ -265,6 +274,26 @@ describe('the page\'s life, at random', () => {
         await carryOutCommands(view, next.outcome);
         return exitApp.mock.calls.length > 0;
       }
+      case 'fullScreenBack': {
+        if (view.model.showing !== 'document') return false;
+        const doc = view.page.current;
+        act(() => view.page.setFullScreen(doc, true));
+        act(() => view.page.deliverMessages());
+        act(() => view.page.runPending());
+        await settle(view);
+        const backs = view.methods.goBack.mock.calls.length;
+        await act(async () => {
+          DeviceEventEmitter.emit('hardwareBackPress');
+        });
+        act(() => view.page.runPending());
+        // The page leaves full screen and stays where it is.
+        expect({ wentBack: view.methods.goBack.mock.calls.length > backs, fullScreen: doc.fullScreen }).toEqual({
+          wentBack: false,
+          fullScreen: false,
+        });
+        expect(exitApp).not.toHaveBeenCalled();
+        return false;
+      }
       case 'network':
         act(() => network.report(next.online));
         await carryOutCommands(view, next.outcome);
@@ -272,6 +301,10 @@ describe('the page\'s life, at random', () => {
       case 'wait':
         clock.setMicros(clock.nowMicros() + next.seconds * 1_000_000);
         act(() => jest.advanceTimersByTime(next.seconds * 1000));
+        // Every pull has had its answer by now, a form's refusal included: no indicator spins on.
+        if (next.seconds * 1000 > RELOAD_ANSWER_MS) {
+          expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+        }
         return false;
     }
   }
