@@ -87,6 +87,9 @@ export class BrowserWebView implements NativeWebViewMethods {
   private onErrorPage = false;
   /** Main-frame navigations answered with an HTTP error status, by URL. */
   private readonly httpErrors = new Set<string>();
+  /** The method of the main frame's latest navigation request, and of the entry on screen. */
+  private navigationMethod = 'GET';
+  private entryPosted = false;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly pending = new Set<Promise<unknown>>();
   private readonly model: AndroidWebViewModel;
@@ -139,6 +142,9 @@ export class BrowserWebView implements NativeWebViewMethods {
   }
 
   reload(): void {
+    // Chromium's DevTools reload sends a form again without asking; Android asks
+    // first and the library answers no (androidWebView.ts, 'reload'): nothing happens.
+    if (this.entryPosted) return;
     this.appNavigations += 1;
     this.track(this.page.reload());
   }
@@ -218,6 +224,7 @@ export class BrowserWebView implements NativeWebViewMethods {
     this.cdp.on('Page.frameNavigated', ({ frame }: { frame: CdpFrame }) => {
       if (frame.parentId !== undefined || frame.id !== this.mainFrameId) return;
       this.appNavigations = 0;
+      this.entryPosted = this.navigationMethod === 'POST';
       const failedUrl = frame.unreachableUrl;
       if (failedUrl === undefined) {
         this.onErrorPage = false;
@@ -311,6 +318,7 @@ export class BrowserWebView implements NativeWebViewMethods {
     const body = site[key];
     const answer = this.answer(request);
     if (request.isNavigationRequest() && request.frame() === this.page.mainFrame()) {
+      this.navigationMethod = request.method();
       const appStarted = this.appNavigations > 0;
       if (appStarted) this.appNavigations -= 1;
       const allowed = await this.android(() => appStarted || this.model.shouldOverrideUrlLoading(url) !== false);
