@@ -1,15 +1,18 @@
-// Forms answered in place, in a real Chromium through the Android event model:
-// the saved login's own POST, then a pull-down there, and Retry over a form
-// whose answer failed. Android will not send a form again unasked
-// (androidWebView.ts, 'reload'); the app must neither spin nor re-post.
+// A portal built as portals are built today, in a real Chromium through the
+// Android event model: a service worker that serves its pages and cannot
+// fetch them offline, which Android reports only as its error page's commit
+// (androidWebView.ts, 'serviceWorkerFailure'); and forms answered in place,
+// which Android will not send again unasked (androidWebView.ts, 'reload'), so
+// the app must neither spin nor re-post.
 
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { FORM_ANSWER_NOT_SENT_AGAIN } from '../../src/shell/WebViewWithStorageState';
 import { UNREACHABLE } from '../support/browser';
 import { posts, setUpAppInBrowser } from '../support/browserApp';
 import { eventually } from '../support/eventually';
+import { FakeNetworkWatch } from '../support/linkAndNetworkSeams';
 import { loginForm, PORTAL } from '../support/portalSite';
 
 jest.mock('react-native-webview', () => require('../support/browserWebView'));
@@ -17,6 +20,38 @@ jest.mock('react-native-webview', () => require('../support/browserWebView'));
 const startApp = setUpAppInBrowser();
 
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+
+/** A service worker for offline use: it serves navigations from the network, and fails where it cannot fetch them. */
+const SERVICE_WORKER = `
+self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+self.addEventListener('fetch', (event) => {
+  if (event.request.mode === 'navigate') event.respondWith(fetch(event.request));
+});`;
+
+const WITH_SERVICE_WORKER = (text: string) =>
+  `<!doctype html><p id="text">${text}</p><script>navigator.serviceWorker.register('/sw.js');</script>`;
+
+describe('a service worker\'s failed fetch, in a real Chromium', () => {
+  it('shows the error screen over Chromium\'s error page, and the network\'s return brings the page back', async () => {
+    const network = new FakeNetworkWatch(true);
+    const site = { [`${PORTAL}/home`]: WITH_SERVICE_WORKER('Home'), [`${PORTAL}/sw.js`]: SERVICE_WORKER };
+    const { view, page } = await startApp({ path: '/home', site, prepare: (seams) => Object.assign(seams, { network }) });
+    await eventually(async () => expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true));
+    await view.settle();
+
+    view.offline = true;
+    act(() => network.report(false));
+    refreshControl().props.onRefresh();
+    await eventually(() => expect(page.url()).toMatch(/^chrome-error:/));
+    await eventually(() => expect(screen.queryByTestId('error-screen')).not.toBeNull());
+
+    view.offline = false;
+    act(() => network.report(true));
+    await eventually(async () => expect(await page.textContent('#text')).toBe('Home'));
+    await eventually(() => expect(screen.queryByTestId('error-screen')).toBeNull());
+  });
+});
 
 describe('a form answered in place, in a real Chromium', () => {
   it('ends a pull-down on the saved login\'s answer and says why, sending nothing again', async () => {
