@@ -4,6 +4,7 @@
 // when the native view behind it is replaced (see WebViewHost).
 
 import { inDocument, LEAVE_FULL_SCREEN_SCRIPT } from './documentProbe';
+import { ReloadWatch } from './reloadWatch';
 import { type DocumentReportListener, HostBridge, type JavaScriptHandler } from '../bridge/hostBridge';
 import { withCompletionReport } from '../bridge/pageBridge';
 
@@ -81,15 +82,15 @@ export class NativeWebViewController implements WebViewController {
   /** Commits since the view was made, and the URL of the latest. */
   private commits = 0;
   private committedUrl: string | null = null;
-  /** A reload is out and Android has said nothing since. */
-  private reloadWatch: ReturnType<typeof setTimeout> | null = null;
-  /** The commit whose entry Android would not reload. */
-  private reloadRefusedAt: number | null = null;
+  /** Tells a reload Android refused (a form's answer); absent where no one listens. */
+  private readonly reloads: ReloadWatch | null;
   /** The page said something in it is full screen, and the app has not asked it to leave since. */
   private fullScreen = false;
 
   constructor(private readonly options: ControllerOptions) {
     this.requestedUrl = options.initialUrl;
+    const { onReloadRefused, reloadAnswerMs } = options;
+    this.reloads = onReloadRefused && reloadAnswerMs !== undefined ? new ReloadWatch(reloadAnswerMs, onReloadRefused) : null;
     this.bridge = new HostBridge(
       this.token,
       options.portalHost,
@@ -125,27 +126,9 @@ export class NativeWebViewController implements WebViewController {
       this.loadUrl(this.requestedUrl);
       return;
     }
-    const url = this.committedUrl ?? this.requestedUrl;
-    const { onReloadRefused, reloadAnswerMs } = this.options;
-    if (onReloadRefused && this.reloadRefusedAt === this.commits) {
-      onReloadRefused(url);
-      return;
-    }
+    if (this.reloads && !this.reloads.willReload(this.commits, this.committedUrl ?? this.requestedUrl)) return;
     this.options.onOwnLoad();
     this.native?.reload();
-    // Android asks before it sends a form again (NavigationControllerImpl::Reload
-    // shows the repost warning for an entry with POST data, and the web view's
-    // default onFormResubmission, which the library keeps, answers "don't
-    // resend"), and then nothing at all happens: no progress, no commit, no
-    // finish. Any other reload reports its start within a beat of the UI
-    // thread, so silence for the whole bound is the refusal.
-    if (!onReloadRefused || reloadAnswerMs === undefined) return;
-    if (this.reloadWatch !== null) clearTimeout(this.reloadWatch);
-    this.reloadWatch = setTimeout(() => {
-      this.reloadWatch = null;
-      this.reloadRefusedAt = this.commits;
-      onReloadRefused(url);
-    }, reloadAnswerMs);
   }
 
   loadUrl(url: string): void {
@@ -208,9 +191,8 @@ export class NativeWebViewController implements WebViewController {
       this.requestedUrl = opens;
       this.commits = 0;
       this.committedUrl = null;
-      this.reloadRefusedAt = null;
       this.fullScreen = false;
-      this.noteEvent();
+      this.reloads?.reset();
     }
     this.hadView ||= view !== null;
     this.view = view;
@@ -236,9 +218,7 @@ export class NativeWebViewController implements WebViewController {
 
   /** Android reported something of the page's loads: a reload out is answered. */
   noteEvent(): void {
-    if (this.reloadWatch === null) return;
-    clearTimeout(this.reloadWatch);
-    this.reloadWatch = null;
+    this.reloads?.heard();
   }
 
   /** What the document on screen said last: something in it is full screen, or not. */

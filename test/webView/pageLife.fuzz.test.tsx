@@ -3,7 +3,7 @@
 // in place, moves within a document, Retry, pull-downs (which Android refuses
 // on a form's answer), Back presses (full screen video among them), network
 // changes, a busy renderer, messages that arrive late and scripts that land
-// in the next document, played through the Android event
+// in the next document, and the renderer killed, played through the Android event
 // model on the fake web view and its page. After every step, what the user
 // sees must agree with what the native side did:
 //   - the error screen shows exactly when the latest main document failed;
@@ -13,6 +13,7 @@
 //   - no saved value is written into a document other than the portal's /login;
 //   - Back goes back exactly when the web view has history, and leaves full
 //     screen first where a video is;
+//   - a fresh view after the renderer died opens the portal page committed last;
 //   - no pull indicator spins on once a reload had time for its answer.
 //
 // A fixed seed keeps `npm test` repeatable; FUZZ_RUNS and FUZZ_SEED run more:
@@ -24,7 +25,7 @@ import { AccessibilityInfo, BackHandler, DeviceEventEmitter, RefreshControl } fr
 
 import { RELOAD_ANSWER_MS } from '../../src/webView/webViewSession';
 import { type Outcome, type SameDocumentMove } from '../support/androidWebView';
-import { carryOutCommands, type FakeWebView, navigate, settle } from '../support/fakeWebView';
+import { carryOutCommands, type FakeWebView, fakeWebViews, navigate, settle } from '../support/fakeWebView';
 import { runFrames, withFakeFrames } from '../support/frameClock';
 import { FakeNetworkWatch } from '../support/linkAndNetworkSeams';
 import { renderRoot } from '../support/renderRoot';
@@ -100,6 +101,8 @@ type Action =
   | { kind: 'back'; outcome: Outcome }
   /** A video goes full screen, and the user presses Back. */
   | { kind: 'fullScreenBack' }
+  /** The system kills the renderer in the background; the fresh view's first load ends with `outcome`. */
+  | { kind: 'rendererGone'; outcome: Outcome }
   | { kind: 'network'; online: boolean; outcome: Outcome }
   | { kind: 'wait'; seconds: number };
 
@@ -123,6 +126,7 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('pull' as const), outcome }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('back' as const), outcome }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('fullScreenBack' as const) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('rendererGone' as const), outcome }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('network' as const), online: fc.boolean(), outcome }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('wait' as const), seconds: fc.constantFrom(1, 4) }) },
 );
@@ -158,7 +162,7 @@ describe('the page\'s life, at random', () => {
         const network = new FakeNetworkWatch(true);
         const seams = testSeams({ network });
         Object.entries(SAVED).forEach(([key, value]) => seams.secureStorage.values.set(key, value));
-        const { view } = renderRoot(seams);
+        let { view } = renderRoot(seams);
         view.page.loginFormEverywhere = true;
         const tappedOtherAppLinks = { count: 0 };
         try {
@@ -168,6 +172,12 @@ describe('the page\'s life, at random', () => {
           // The renderer is behind: what the app sent stays queued into the next step.
           let behind = false;
           for (const [index, next] of actions.entries()) {
+            if (next.kind === 'rendererGone') {
+              view = await renewedAfterRendererDied(view, next.outcome);
+              behind = false;
+              await check(view, seams.launcher.opened, tappedOtherAppLinks.count);
+              continue;
+            }
             // Scripts that follow the frame stay queued into the next step,
             // so that a script sent before a navigation can run after it.
             const carrying = pace[index] === 'scripts follow the frame' && index < actions.length - 1;
@@ -200,6 +210,26 @@ describe('the page\'s life, at random', () => {
     );
     // A life takes some 50 ms here, and can take ten times that on a loaded machine.
   }, 60_000 + RUNS * 1000);
+
+  /**
+   * The renderer dies: the app mounts a fresh view, which must open the portal
+   * page the old one committed last (the first page where none did); its load
+   * ends with `outcome`. Returns the fresh view.
+   */
+  async function renewedAfterRendererDied(view: FakeWebView, outcome: Outcome): Promise<FakeWebView> {
+    const portalCommits = view.sent.flatMap((event) =>
+      event.name === 'loadingStart' && event.data.url.startsWith(`${PORTAL}/`) ? [event.data.url] : [],
+    );
+    const expected = portalCommits[portalCommits.length - 1] ?? LOGIN;
+    act(() => view.page.runPending());
+    await navigate(view, { kind: 'renderProcessGone', didCrash: false });
+    const fresh = fakeWebViews.latest();
+    expect({ fresh: fresh !== view, opens: fresh.props.source }).toEqual({ fresh: true, opens: { uri: expected } });
+    fresh.page.loginFormEverywhere = true;
+    await navigate(fresh, { kind: 'load', url: expected, outcome });
+    await carryOutCommands(fresh);
+    return fresh;
+  }
 
   /** Plays one action; true when it closed the app. */
   async function play(
@@ -261,6 +291,11 @@ describe('the page\'s life, at random', () => {
         if (shown() !== 'page') return false;
         act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
         await carryOutCommands(view, next.outcome);
+        // The user waits for the answer, which Android may never give (a form's answer).
+        clock.setMicros(clock.nowMicros() + RELOAD_ANSWER_MS * 1000);
+        act(() => jest.advanceTimersByTime(RELOAD_ANSWER_MS));
+        await carryOutCommands(view, next.outcome);
+        expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
         return false;
       case 'back': {
         const hadHistory = view.model.canGoBack;
@@ -297,6 +332,9 @@ describe('the page\'s life, at random', () => {
       case 'network':
         act(() => network.report(next.online));
         await carryOutCommands(view, next.outcome);
+        return false;
+      case 'rendererGone':
+        // Played by the life itself, which goes on with the fresh view.
         return false;
       case 'wait':
         clock.setMicros(clock.nowMicros() + next.seconds * 1_000_000);
