@@ -163,6 +163,8 @@ describe('the page\'s life, at random', () => {
         const seams = testSeams({ network });
         Object.entries(SAVED).forEach(([key, value]) => seams.secureStorage.values.set(key, value));
         let { view } = renderRoot(seams);
+        /** The page the view was made with. */
+        let opened = LOGIN;
         view.page.loginFormEverywhere = true;
         const tappedOtherAppLinks = { count: 0 };
         try {
@@ -173,7 +175,7 @@ describe('the page\'s life, at random', () => {
           let behind = false;
           for (const [index, next] of actions.entries()) {
             if (next.kind === 'rendererGone') {
-              view = await renewedAfterRendererDied(view, next.outcome);
+              ({ view, opened } = await renewedAfterRendererDied(view, opened, next.outcome));
               behind = false;
               await check(view, seams.launcher.opened, tappedOtherAppLinks.count);
               continue;
@@ -213,14 +215,19 @@ describe('the page\'s life, at random', () => {
 
   /**
    * The renderer dies: the app mounts a fresh view, which must open the portal
-   * page the old one committed last (the first page where none did); its load
-   * ends with `outcome`. Returns the fresh view.
+   * page the old one committed last (the page the old one opened where it
+   * committed none); its load ends with `outcome`. Returns the fresh view and
+   * the page it opened.
    */
-  async function renewedAfterRendererDied(view: FakeWebView, outcome: Outcome): Promise<FakeWebView> {
+  async function renewedAfterRendererDied(
+    view: FakeWebView,
+    opened: string,
+    outcome: Outcome,
+  ): Promise<{ view: FakeWebView; opened: string }> {
     const portalCommits = view.sent.flatMap((event) =>
       event.name === 'loadingStart' && event.data.url.startsWith(`${PORTAL}/`) ? [event.data.url] : [],
     );
-    const expected = portalCommits[portalCommits.length - 1] ?? LOGIN;
+    const expected = portalCommits[portalCommits.length - 1] ?? opened;
     act(() => view.page.runPending());
     await navigate(view, { kind: 'renderProcessGone', didCrash: false });
     const fresh = fakeWebViews.latest();
@@ -228,7 +235,7 @@ describe('the page\'s life, at random', () => {
     fresh.page.loginFormEverywhere = true;
     await navigate(fresh, { kind: 'load', url: expected, outcome });
     await carryOutCommands(fresh);
-    return fresh;
+    return { view: fresh, opened: expected };
   }
 
   /** Plays one action; true when it closed the app. */
