@@ -1,8 +1,8 @@
 // The back button's exit rule. A press while a video (or anything else) is
-// full screen leaves full screen, as in a browser. A press where the web view has no history to
-// go back through shows the exit hint; a second press while the hint's window
-// is open closes the app. Both are judged when the press happens, from the
-// clock and the history as they are then.
+// full screen leaves full screen, as in a browser. A press where the web view
+// has no history to go back through shows the exit hint; a second press while
+// the hint's window is open closes the app. Both are judged when the press
+// happens, from the clock and the history as they are then.
 
 export const EXIT_HINT = 'Press again to exit app';
 

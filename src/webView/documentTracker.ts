@@ -27,6 +27,8 @@
 // |                                                          |   own follows                                           |
 // | a report from Android's error page (chrome-error:)       | the latest main document failed, also where Android     |
 // |   answering a probe sent since the latest commit         |   said nothing else (a service worker's failed fetch)   |
+// | the document on screen says something in it is full      | Back leaves full screen first                           |
+// |   screen (a commit forgets it until it says so again)    |                                                         |
 //
 // Android's error page cannot report for a page: its document is
 // chrome-error://chromewebdata/ with an opaque origin, which the origin test
@@ -161,16 +163,6 @@ export class DocumentTracker {
   appLoad(): void {
     this.disarmHttpError();
     this.refusals.clear();
-  }
-
-  /** Something in the document on screen is full screen, as it last said. */
-  get showsFullScreen(): boolean {
-    return this.fullScreen;
-  }
-
-  /** The app asked the page to leave full screen: until the page says otherwise, it has. */
-  leftFullScreen(): void {
-    this.fullScreen = false;
   }
 
   /** A document's answer to a probe; `sender` is the origin (or URL) Android gives its sender. */

@@ -59,7 +59,7 @@ export type ControllerOptions = {
   onOwnLoad: () => void;
   /**
    * How long Android may stay silent after a reload before the app takes it
-   * as refused (see `reload`).
+   * as refused (see reloadWatch.ts).
    */
   reloadAnswerMs?: number;
   /** A reload that Android answered with nothing: the page at `url` was the answer to a form. */
@@ -126,9 +126,10 @@ export class NativeWebViewController implements WebViewController {
       this.loadUrl(this.requestedUrl);
       return;
     }
+    if (!this.native) return;
     if (this.reloads && !this.reloads.willReload(this.commits, this.committedUrl ?? this.requestedUrl)) return;
     this.options.onOwnLoad();
-    this.native?.reload();
+    this.native.reload();
   }
 
   loadUrl(url: string): void {

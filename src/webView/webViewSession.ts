@@ -24,7 +24,7 @@ export const EVALUATION_TIMEOUT_MS = 3000;
 export const HISTORY_TIMEOUT_MS = 1000;
 /**
  * How long a reload may go unanswered before the app takes it as refused (a
- * form's answer, see NativeWebViewController.reload). A reload that goes ahead
+ * form's answer, see reloadWatch.ts). A reload that goes ahead
  * reports its first progress within a beat of the UI thread; 1.5 s is many
  * long frames of a busy phone, and short enough that the pull indicator
  * does not seem stuck.
@@ -85,8 +85,10 @@ export class WebViewSession {
   /**
    * The page a view opens when it is made: the first page, or, for a fresh
    * view after the renderer died, the portal page committed last, so that the
-   * user keeps their place (a page of another origin, Android's error page of
-   * one, is not reopened; the portal page before it is).
+   * user keeps their place. A page of another origin is not reopened, the
+   * portal page before it is; Android's error page commits at the URL that
+   * failed, which the fresh view asks for again. A form's answer is asked
+   * for with a plain load: nothing is posted again.
    */
   pageToOpen(): string {
     return this.lastPortalUrl ?? this.state.initialUrl ?? this.state.startUrl;
