@@ -36,6 +36,11 @@ export type DocumentMessage = {
   document: string;
   /** Its DOM is ready (DOMContentLoaded has fired). */
   ready: boolean;
+  /** Its own URL and protocol (location), which Android's events may not have caught up with. */
+  url: string;
+  protocol: string;
+  /** Something in it is full screen (document.fullscreenElement). */
+  fullscreen: boolean;
 };
 
 export type PageMessage = CallMessage | DoneMessage | DocumentMessage;
@@ -59,9 +64,10 @@ export function parsePageMessage(raw: string): PageMessage | null {
   }
   if (!isRecord(value) || value.bridge !== BRIDGE_TAG) return null;
   if (value.kind === 'document') {
-    const { probe, document, ready } = value;
+    const { probe, document, ready, url, protocol, fullscreen } = value;
     if (!isText(probe) || !isText(document) || typeof ready !== 'boolean') return null;
-    return { bridge: BRIDGE_TAG, kind: 'document', probe, document, ready };
+    if (!isText(url) || !isText(protocol) || typeof fullscreen !== 'boolean') return null;
+    return { bridge: BRIDGE_TAG, kind: 'document', probe, document, ready, url, protocol, fullscreen };
   }
   if (!isText(value.token) || !isText(value.id)) return null;
   const { token, id } = value;

@@ -32,6 +32,9 @@ import { PullToRefreshController } from '../webView/pullToRefreshController';
 import { type WebViewController } from '../webView/webViewController';
 import { type NavigationDecision, type WebViewEventHandlers } from '../webView/webViewEvents';
 
+/** The toast after a pull-down on a form's answer, which Android does not send again. */
+export const FORM_ANSWER_NOT_SENT_AGAIN = 'This page was the answer to a form, so it was not sent again.';
+
 export type RootSeams = {
   settings: AppSettings;
   secureStorage: SecureStorage;
@@ -192,6 +195,18 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     this.setState();
   }
 
+  /**
+   * A reload (pull-down, Retry, the network's return) that Android would not
+   * make: the page is a form's answer. Nothing is sent again. Over the error
+   * screen the page is asked for anew, as a plain load of its URL; on a page,
+   * the pull ends and the user learns why nothing changed.
+   */
+  onReloadRefused(controller: WebViewController, url: string): void {
+    this._pullToRefreshController.endRefreshing();
+    if (this.loadFailed) controller.loadUrl(url);
+    else this.exitHint.show(FORM_ANSWER_NOT_SENT_AGAIN);
+  }
+
   /** Every commit: the back rule needs the history as it stands now. */
   onHistoryChanged(controller: WebViewController, url: string): Promise<void> {
     this.committedUrl = url;
@@ -231,6 +246,10 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   async onBackPressed(): Promise<BackPressOutcome> {
     const controller = this.webViewController;
     if (!controller) return 'exit';
+    if (controller.leaveFullScreen?.()) {
+      this.exitHintWasLastPress = false;
+      return 'left full screen';
+    }
     if (await answerOrNo(controller.canGoBack())) {
       this.exitHintWasLastPress = false;
       controller.goBack();

@@ -1,12 +1,13 @@
-// The back button's exit rule. A press where the web view has no history to
-// go back through shows the exit hint; a second press while the hint's window
-// is open closes the app. Both are judged when the press happens, from the
-// clock and the history as they are then.
+// The back button's exit rule. A press while a video (or anything else) is
+// full screen leaves full screen, as in a browser. A press where the web view
+// has no history to go back through shows the exit hint; a second press while
+// the hint's window is open closes the app. Both are judged when the press
+// happens, from the clock and the history as they are then.
 
 export const EXIT_HINT = 'Press again to exit app';
 
 /** What a back press did; 'exit' closes the app. */
-export type BackPressOutcome = 'went back' | 'exit hint' | 'exit';
+export type BackPressOutcome = 'left full screen' | 'went back' | 'exit hint' | 'exit';
 
 const MICROS_PER_SECOND = 1_000_000;
 

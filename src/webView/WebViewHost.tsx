@@ -36,8 +36,10 @@ export const WebViewHost = memo(function WebViewHost({
   // the app alive, but the old view would stay blank.
   const [generation, setGeneration] = useState(0);
   const remount = useCallback(() => setGeneration((value) => value + 1), []);
-  // Read once: the root screen mounts the host only when the first page is known.
-  const source = useMemo(() => ({ uri: state.initialUrl ?? state.startUrl }), [state]);
+  // Read when a view is made: the root screen mounts the host only when the
+  // first page is known, and a fresh view reopens the portal page it was on.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new view (generation) is what asks again
+  const source = useMemo(() => ({ uri: session.pageToOpen() }), [session, generation]);
   const nativeConfig = useMemo(() => ({ component: nativeViewFor(session) }), [session]);
   const accessProps = useMemo(() => deviceAccessProps(deviceAccess), [deviceAccess]);
 

@@ -11,9 +11,24 @@
 // origin) cannot speak for a page: its reports, if any, come from origin
 // "null".
 //
+// The document reports its own URL and protocol, since Android's events can
+// lag behind it (a page's message reaches the app at once, while the commit
+// before it waits for the next batch of events), and whether something in it
+// is full screen, again whenever that changes, so that Back can leave full
+// screen first.
+//
+// A probe is sent to the document the app believes committed last, and it
+// counts only there: it marks and reports only in a document at the URL it
+// was sent for, so that a probe that lands in the next document (they travel
+// apart from commits) neither marks it as the one it was sent to nor speaks
+// for it. Android's own error page is the exception: it is never at the URL
+// the app knows (its document is chrome-error://chromewebdata/), and its
+// report is what tells the app that a navigation failed where Android said
+// nothing else (a service worker's failed fetch).
+//
 // The probe runs in every document, other sites' included, so it carries no
 // token and asks nothing of the page but to report. It is safe to run again:
-// the mark is set once per document.
+// the mark is set once per document, and with it the listeners.
 
 import { BRIDGE_TAG } from '../bridge/bridgeMessages';
 import { jsStringLiteral } from '../bridge/scriptLiteral';
@@ -21,26 +36,34 @@ import { jsStringLiteral } from '../bridge/scriptLiteral';
 /** The property of `document` that holds its mark. */
 export const DOCUMENT_MARK = '__quorvaneDocument';
 
-export function documentProbeScript(probeId: string): string {
+/** Android's error page, whatever URL failed: its document's protocol. */
+export const ERROR_PAGE_PROTOCOL = 'chrome-error:';
+
+/** `sentFor` is the URL the app knows the document on screen by. */
+export function documentProbeScript(probeId: string, sentFor: string): string {
   const mark = jsStringLiteral(DOCUMENT_MARK);
   return `(function () {
   'use strict';
   var doc = document;
-  if (!Object.prototype.hasOwnProperty.call(doc, ${mark})) {
-    Object.defineProperty(doc, ${mark}, { value: ${jsStringLiteral(probeId)} });
-  }
-  function report(ready) {
+  var errorPage = String(location.protocol) === ${jsStringLiteral(ERROR_PAGE_PROTOCOL)};
+  if (String(location.href) !== ${jsStringLiteral(sentFor)} && !errorPage) return;
+  function report(probe, ready) {
     window.ReactNativeWebView.postMessage(JSON.stringify({
       bridge: ${jsStringLiteral(BRIDGE_TAG)}, kind: 'document',
-      probe: ${jsStringLiteral(probeId)}, document: doc[${mark}], ready: ready
+      probe: probe, document: doc[${mark}], ready: ready,
+      url: String(location.href), protocol: String(location.protocol),
+      fullscreen: !!doc.fullscreenElement
     }));
   }
-  if (doc.readyState === 'loading') {
-    report(false);
-    doc.addEventListener('DOMContentLoaded', function () { report(true); });
-  } else {
-    report(true);
+  var probe = ${jsStringLiteral(probeId)};
+  if (!Object.prototype.hasOwnProperty.call(doc, ${mark})) {
+    Object.defineProperty(doc, ${mark}, { value: probe });
+    if (doc.readyState === 'loading') {
+      doc.addEventListener('DOMContentLoaded', function () { report(probe, true); });
+    }
+    doc.addEventListener('fullscreenchange', function () { report(probe, doc.readyState !== 'loading'); });
   }
+  report(probe, doc.readyState !== 'loading');
 })();
 true;`;
 }
@@ -51,3 +74,9 @@ export function inDocument(documentId: string, body: string): string {
 ${body}
 }`;
 }
+
+/** Leaves full screen, as the page's own Escape would; nothing where nothing is. */
+export const LEAVE_FULL_SCREEN_SCRIPT = `(function () {
+  if (document.fullscreenElement && document.exitFullscreen) document.exitFullscreen().catch(function () {});
+})();
+true;`;

@@ -21,19 +21,35 @@
 // | the app refused a navigation, then a finish of its URL   | the refusal held (ERR_ABORTED)                          |
 // | the app refused a navigation, then a commit or an error  | the refusal came after Android's 250 ms and the         |
 // |   at its URL                                             |   navigation went ahead                                 |
+// | a main-frame commit of another URL after a refusal       | the refusal is over (a frame's refused link gets no     |
+// |                                                          |   main-frame finish)                                    |
+// | any other decision, load or commit after an HTTP error   | that navigation was superseded: no error page of its    |
+// |                                                          |   own follows                                           |
+// | a report from Android's error page (chrome-error:)       | the latest main document failed, also where Android     |
+// |   answering a probe sent since the latest commit         |   said nothing else (a service worker's failed fetch)   |
+// | the document on screen says something in it is full      | Back leaves full screen first                           |
+// |   screen (a commit forgets it until it says so again)    |                                                         |
 //
 // Android's error page cannot report for a page: its document is
 // chrome-error://chromewebdata/ with an opaque origin, which the origin test
-// refuses. Reports from a page's frames of other origins are refused the same
-// way.
+// refuses; it reports only that it is the error page. Reports from a page's
+// frames of other origins are refused the same way. A document reports its
+// own URL, checked against its sender's origin, and the page's effects carry
+// that URL, not the one the latest commit event named: a new document's
+// report can reach the app before its commit event does.
 
+import { ERROR_PAGE_PROTOCOL } from './documentProbe';
+import { type DocumentMessage } from '../bridge/bridgeMessages';
 import { parseUrl } from '../common/uri';
+
+/** What a document says of itself (see documentProbe.ts). */
+export type DocumentReport = Omit<DocumentMessage, 'bridge' | 'kind'>;
 
 export type PageEffect =
   /** The history moved (every commit). */
   | { kind: 'historyChanged'; url: string; canGoBack: boolean }
-  /** Ask the document on screen who it is, with this probe id. */
-  | { kind: 'probe'; id: string }
+  /** Ask the document on screen at `url` who it is, with this probe id. */
+  | { kind: 'probe'; id: string; url: string }
   /** The latest main document failed: the error screen. */
   | { kind: 'failed' }
   /** A document that committed after any failure is on screen. */
@@ -41,7 +57,9 @@ export type PageEffect =
   /** The document on screen has its DOM ready: run its page scripts (once). */
   | { kind: 'documentReady'; url: string; document: string }
   /** A navigation the app refused committed all the same. */
-  | { kind: 'refusedCommitted'; canGoBack: boolean };
+  | { kind: 'refusedCommitted'; canGoBack: boolean }
+  /** Whether something in the document on screen is full screen, as it last said. */
+  | { kind: 'fullScreen'; on: boolean };
 
 type DocumentState = {
   /** The commit count when the probe that marked it was sent. */
@@ -77,6 +95,8 @@ export class DocumentTracker {
   private readonly refusals = new Map<string, 'pending' | 'ended'>();
   /** The commit that a refused navigation made when it went ahead all the same. */
   private refusedAt: number | null = null;
+  /** The document on screen said something in it is full screen. */
+  private fullScreen = false;
 
   constructor(private readonly newId: () => string) {}
 
@@ -96,8 +116,16 @@ export class DocumentTracker {
     } else if (this.errorPageUrl === url) {
       effects.push(this.failure());
     }
-    if (this.errorPageUrl === url) this.errorPageUrl = null;
-    if (this.httpErrorUrl === url) this.httpErrorUrl = null;
+    // A main-frame commit ends every refusal still held (one of a frame's
+    // navigations never gets a main-frame finish) and every HTTP error still
+    // waiting for its error page (its navigation was superseded).
+    this.refusals.clear();
+    this.disarmHttpError();
+    if (this.fullScreen) {
+      // Said again by the document, if it still is.
+      this.fullScreen = false;
+      effects.push({ kind: 'fullScreen', on: false });
+    }
     effects.push(this.probe());
     return effects;
   }
@@ -126,22 +154,29 @@ export class DocumentTracker {
 
   /** The app's answer to a navigation the page started. */
   decided(url: string, allowed: boolean): void {
+    this.disarmHttpError();
     if (allowed) this.refusals.clear();
     else this.refusals.set(url, 'pending');
   }
 
   /** The app started a load of its own (reload, go back, load a URL). */
   appLoad(): void {
+    this.disarmHttpError();
     this.refusals.clear();
   }
 
   /** A document's answer to a probe; `sender` is the origin (or URL) Android gives its sender. */
-  report(probe: string, document: string, ready: boolean, sender: string): PageEffect[] {
+  report(report: DocumentReport, sender: string): PageEffect[] {
+    const { probe, document, ready } = report;
     const sentAt = this.probes.get(probe);
-    const url = this.latestUrl;
-    if (sentAt === undefined || url === null) return [];
+    const latestUrl = this.latestUrl;
+    if (sentAt === undefined || latestUrl === null) return [];
+    if (report.protocol === ERROR_PAGE_PROTOCOL) return this.errorPageReport(sentAt, sender);
+    // The document's own URL counts where its sender's origin vouches for it
+    // and it belongs to the origin committed last.
+    const url = report.url;
     const origin = originOf(url);
-    if (origin === 'null' || originOf(sender) !== origin) return [];
+    if (origin === 'null' || originOf(sender) !== origin || originOf(latestUrl) !== origin) return [];
     let state = this.documents.get(document);
     const first = state === undefined;
     if (state === undefined) {
@@ -155,6 +190,10 @@ export class DocumentTracker {
     // The document of a refused navigation is left at once: the app shows nothing of it.
     if (state.since === this.refusedAt) return [];
     const effects: PageEffect[] = [];
+    if (this.current === document && report.fullscreen !== this.fullScreen) {
+      this.fullScreen = report.fullscreen;
+      effects.push({ kind: 'fullScreen', on: report.fullscreen });
+    }
     // After a failure, a document shows only once it is known to be new (it
     // first spoke after the failure) and to be on screen since then (it
     // answers a probe sent after the failure's commit). Either alone could be
@@ -175,16 +214,39 @@ export class DocumentTracker {
     return effects;
   }
 
+  /**
+   * Android's error page is on screen: the latest main document failed. Only
+   * an answer to a probe sent since the latest commit says so of the page on
+   * screen now; an older one may come from an error page already left. Its
+   * sender's origin is opaque, as every error page's is.
+   */
+  private errorPageReport(sentAt: number, sender: string): PageEffect[] {
+    if (sentAt !== this.commits || sender !== 'null') return [];
+    // Already known (an error or an HTTP error came first): the error page
+    // stands at this commit, and only a document that answers a later probe
+    // lifts the failure.
+    if (this.failedAt !== null) {
+      this.failedAt = this.commits;
+      return [];
+    }
+    return [this.failure()];
+  }
+
   private failure(): PageEffect {
     this.failedAt = this.commits;
     this.failures += 1;
     return { kind: 'failed' };
   }
 
+  private disarmHttpError(): void {
+    this.httpErrorUrl = null;
+    this.errorPageUrl = null;
+  }
+
   private probe(): PageEffect {
     const id = this.newId();
     remember(this.probes, id, this.commits, PROBES_KEPT);
-    return { kind: 'probe', id };
+    return { kind: 'probe', id, url: this.latestUrl ?? '' };
   }
 }
 

@@ -3,7 +3,8 @@
 // these operations; it stays the same object for the life of the app, also
 // when the native view behind it is replaced (see WebViewHost).
 
-import { inDocument } from './documentProbe';
+import { inDocument, LEAVE_FULL_SCREEN_SCRIPT } from './documentProbe';
+import { ReloadWatch } from './reloadWatch';
 import { type DocumentReportListener, HostBridge, type JavaScriptHandler } from '../bridge/hostBridge';
 import { withCompletionReport } from '../bridge/pageBridge';
 
@@ -18,6 +19,11 @@ export interface WebViewController {
   evaluateJavascript(script: string): Promise<void>;
   /** Takes effect at once; a second handler under the same name replaces the first. */
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
+  /**
+   * Asks the page to leave full screen where it said it is; false where it
+   * did not (or was asked once already). Stand-ins with no page leave it out.
+   */
+  leaveFullScreen?(): boolean;
 }
 
 /** The ref methods of react-native-webview that the controller uses. */
@@ -51,6 +57,13 @@ export type ControllerOptions = {
   onDocumentReport: DocumentReportListener;
   /** Told of each load the app starts itself (reload, go back, load a URL). */
   onOwnLoad: () => void;
+  /**
+   * How long Android may stay silent after a reload before the app takes it
+   * as refused (see reloadWatch.ts).
+   */
+  reloadAnswerMs?: number;
+  /** A reload that Android answered with nothing: the page at `url` was the answer to a form. */
+  onReloadRefused?: (url: string) => void;
 };
 
 type NavigationState = { canGoBack?: boolean };
@@ -66,9 +79,18 @@ export class NativeWebViewController implements WebViewController {
   private requestedUrl: string;
   private committed = false;
   private hadView = false;
+  /** Commits since the view was made, and the URL of the latest. */
+  private commits = 0;
+  private committedUrl: string | null = null;
+  /** Tells a reload Android refused (a form's answer); absent where no one listens. */
+  private readonly reloads: ReloadWatch | null;
+  /** The page said something in it is full screen, and the app has not asked it to leave since. */
+  private fullScreen = false;
 
   constructor(private readonly options: ControllerOptions) {
     this.requestedUrl = options.initialUrl;
+    const { onReloadRefused, reloadAnswerMs } = options;
+    this.reloads = onReloadRefused && reloadAnswerMs !== undefined ? new ReloadWatch(reloadAnswerMs, onReloadRefused) : null;
     this.bridge = new HostBridge(
       this.token,
       options.portalHost,
@@ -104,8 +126,10 @@ export class NativeWebViewController implements WebViewController {
       this.loadUrl(this.requestedUrl);
       return;
     }
+    if (!this.native) return;
+    if (this.reloads && !this.reloads.willReload(this.commits, this.committedUrl ?? this.requestedUrl)) return;
     this.options.onOwnLoad();
-    this.native?.reload();
+    this.native.reload();
   }
 
   loadUrl(url: string): void {
@@ -135,6 +159,15 @@ export class NativeWebViewController implements WebViewController {
     this.bridge.addJavaScriptHandler(name, handler);
   }
 
+  leaveFullScreen(): boolean {
+    if (!this.fullScreen || !this.view) return false;
+    // Asked once per time the page says so: a page that stays full screen
+    // (or only claims to be) cannot hold Back.
+    this.fullScreen = false;
+    this.view.injectJavaScript(LEAVE_FULL_SCREEN_SCRIPT);
+    return true;
+  }
+
   /** This controller, with every script it evaluates confined to the document marked `documentId`. */
   forDocument(documentId: string): WebViewController {
     return {
@@ -144,17 +177,23 @@ export class NativeWebViewController implements WebViewController {
       loadUrl: (url) => this.loadUrl(url),
       evaluateJavascript: (script) => this.evaluateJavascript(inDocument(documentId, script)),
       addJavaScriptHandler: (name, handler) => this.addJavaScriptHandler(name, handler),
+      leaveFullScreen: () => this.leaveFullScreen(),
     };
   }
 
   // --- what the native view reports -----------------------------------------
 
-  attach(view: NativeWebViewMethods | null): void {
+  /** `opens` is the page a fresh view loads (see WebViewHost). */
+  attach(view: NativeWebViewMethods | null, opens: string = this.options.initialUrl): void {
     if (view !== null && this.hadView) {
-      // A fresh native view (the old one's renderer died): it loads the first
-      // page again and has no history of its own yet.
+      // A fresh native view (the old one's renderer died): it loads `opens`
+      // and has no history of its own yet.
       this.committed = false;
-      this.requestedUrl = this.options.initialUrl;
+      this.requestedUrl = opens;
+      this.commits = 0;
+      this.committedUrl = null;
+      this.fullScreen = false;
+      this.reloads?.reset();
     }
     this.hadView ||= view !== null;
     this.view = view;
@@ -170,10 +209,22 @@ export class NativeWebViewController implements WebViewController {
    * before will not report back; those of the same document are done anyway
    * by the time anything the app sends next runs.
    */
-  noteCommit(state: NavigationState): void {
+  noteCommit(state: NavigationState & { url?: string }): void {
     this.committed = true;
+    this.commits += 1;
+    this.committedUrl = state.url ?? this.committedUrl;
     this.bridge.settleAll();
     this.noteNavigationState(state);
+  }
+
+  /** Android reported something of the page's loads: a reload out is answered. */
+  noteEvent(): void {
+    this.reloads?.heard();
+  }
+
+  /** What the document on screen said last: something in it is full screen, or not. */
+  noteFullScreen(on: boolean): void {
+    this.fullScreen = on;
   }
 
   noteNavigationState(state: NavigationState): void {

@@ -34,6 +34,11 @@ export interface WebViewEventHandlers {
   /** The latest main document failed to load. */
   onReceivedError(controller: WebViewController): void;
   /**
+   * Android answered a reload with nothing: the page on screen, at `url`, is
+   * the answer to a form, which it does not send again unasked.
+   */
+  onReloadRefused(controller: WebViewController, url: string): void;
+  /**
    * The document on screen has its DOM ready: once per document, with a
    * controller whose scripts run in that document only.
    */

@@ -8,7 +8,7 @@
 import { documentProbeScript } from './documentProbe';
 import { type PageEffect, DocumentTracker } from './documentTracker';
 import { type DocumentMessage } from '../bridge/bridgeMessages';
-import { splitUri } from '../common/uri';
+import { isPortalUrl, parseUrl, splitUri } from '../common/uri';
 import { navigateScript } from './navigateScript';
 import {
   NativeWebViewController,
@@ -22,11 +22,21 @@ type PageState = { url?: string; canGoBack?: boolean; loading?: boolean };
 
 export const EVALUATION_TIMEOUT_MS = 3000;
 export const HISTORY_TIMEOUT_MS = 1000;
+/**
+ * How long a reload may go unanswered before the app takes it as refused (a
+ * form's answer, see reloadWatch.ts). A reload that goes ahead
+ * reports its first progress within a beat of the UI thread; 1.5 s is many
+ * long frames of a busy phone, and short enough that the pull indicator
+ * does not seem stuck.
+ */
+export const RELOAD_ANSWER_MS = 1500;
 
 export class WebViewSession {
   private controller: NativeWebViewController | null = null;
   private native: NativeViewCommands | null = null;
   private documents: DocumentTracker;
+  /** The portal page committed last: where a fresh view opens after the renderer died. */
+  private lastPortalUrl: string | null = null;
 
   constructor(private readonly state: WebViewEventHandlers) {
     this.documents = new DocumentTracker(state.seams.newId);
@@ -45,7 +55,7 @@ export class WebViewSession {
     if (this.controller) {
       // A fresh view after the old one's renderer died: its pages start anew.
       if (view !== null) this.documents = new DocumentTracker(this.state.seams.newId);
-      this.controller.attach(view);
+      this.controller.attach(view, this.pageToOpen());
       return;
     }
     if (view === null) return;
@@ -58,6 +68,8 @@ export class WebViewSession {
       initialUrl: this.state.initialUrl ?? this.state.startUrl,
       onDocumentReport: this.onDocumentReport,
       onOwnLoad: () => this.documents.appLoad(),
+      reloadAnswerMs: RELOAD_ANSWER_MS,
+      onReloadRefused: (url) => this.state.onReloadRefused(this.requireController(), url),
     });
     this.controller.attach(view);
     this.controller.attachNative(this.native);
@@ -70,21 +82,40 @@ export class WebViewSession {
     this.controller?.attachNative(native);
   };
 
+  /**
+   * The page a view opens when it is made: the first page, or, for a fresh
+   * view after the renderer died, the portal page committed last, so that the
+   * user keeps their place. A page of another origin is not reopened, the
+   * portal page before it is; Android's error page commits at the URL that
+   * failed, which the fresh view asks for again. A form's answer is asked
+   * for with a plain load: nothing is posted again.
+   */
+  pageToOpen(): string {
+    return this.lastPortalUrl ?? this.state.initialUrl ?? this.state.startUrl;
+  }
+
   /** The library's load start: Android sends it at every commit. */
   readonly onLoadStart = ({ nativeEvent }: NativeEvent<PageState>): void => {
     const controller = this.requireController();
     controller.noteCommit(nativeEvent);
+    const committed = parseUrl(nativeEvent.url ?? '');
+    if (committed && isPortalUrl(committed, this.settings.serviceHost)) this.lastPortalUrl = committed.href;
     this.state._pullToRefreshController.endRefreshing();
     this.apply(this.documents.commit(nativeEvent.url ?? '', nativeEvent.canGoBack === true));
   };
 
   readonly onLoadProgress = ({ nativeEvent }: NativeEvent<{ progress: number; canGoBack?: boolean }>): void => {
     const controller = this.requireController();
+    controller.noteEvent();
     const progress = Math.round(nativeEvent.progress * 100);
     // The load has stopped, committed or not (a go-back answered 204 commits
     // nothing and, after an error page, finishes without a word): the history
     // is what it will be.
-    if (progress === 100) controller.noteNavigationState(nativeEvent);
+    if (progress === 100) {
+      controller.noteNavigationState(nativeEvent);
+      // Also where nothing commits or finishes (a download).
+      this.state._pullToRefreshController.endRefreshing();
+    }
     // A navigation the app cancelled still starts loading (Android reports 10,
     // then 100 once it is dropped): that is no page loading, and it must not
     // raise the loading overlay. Reports that lower it always count.
@@ -96,17 +127,20 @@ export class WebViewSession {
   readonly onError = (event: NativeEvent<PageState> & { preventDefault(): void }): void => {
     // Keeps the library's own error view off; the app has its own.
     event.preventDefault();
+    this.requireController().noteEvent();
     this.apply(this.documents.error(event.nativeEvent.url ?? ''));
   };
 
   /** The main frame's response came with an HTTP error status. */
   readonly onHttpError = ({ nativeEvent }: NativeEvent<PageState & { statusCode?: number }>): void => {
+    this.requireController().noteEvent();
     this.apply(this.documents.httpError(nativeEvent.url ?? '', nativeEvent.statusCode ?? 0));
   };
 
   /** The library's finish: of a document, a fragment move, or a navigation that ended without one. */
   readonly onLoadStop = ({ nativeEvent }: NativeEvent<PageState>): void => {
     const controller = this.requireController();
+    controller.noteEvent();
     controller.noteNavigationState(nativeEvent);
     this.state._pullToRefreshController.endRefreshing();
     this.apply(this.documents.finish(nativeEvent.url ?? ''));
@@ -143,7 +177,7 @@ export class WebViewSession {
   };
 
   private readonly onDocumentReport = (report: DocumentMessage, sender: string): void => {
-    this.apply(this.documents.report(report.probe, report.document, report.ready, sender));
+    this.apply(this.documents.report(report, sender));
   };
 
   private apply(effects: PageEffect[]): void {
@@ -154,7 +188,7 @@ export class WebViewSession {
           void this.state.onHistoryChanged(controller, effect.url);
           break;
         case 'probe':
-          controller.injectJavaScript(documentProbeScript(effect.id));
+          controller.injectJavaScript(documentProbeScript(effect.id, effect.url));
           break;
         case 'failed':
           this.state.onReceivedError(controller);
@@ -169,6 +203,9 @@ export class WebViewSession {
           // Android let it go ahead after its 250 ms: back to the page before,
           // or, where there is none, this one loads to its end.
           if (effect.canGoBack) controller.goBack();
+          break;
+        case 'fullScreen':
+          controller.noteFullScreen(effect.on);
           break;
       }
     }

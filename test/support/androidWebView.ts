@@ -9,7 +9,8 @@
 //     node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/
 //   AwWebContentsObserver / AwContentsClientBridge / AwContents / AwComputedFlags:
 //     chromium android_webview/java/src/org/chromium/android_webview/
-//   aw_content_browser_client.cc, aw_proxying_url_loader_factory.cc: chromium android_webview/browser/
+//   aw_content_browser_client.cc, aw_web_contents_delegate.cc: chromium android_webview/browser/
+//   aw_proxying_url_loader_factory.cc: chromium android_webview/browser/network_service/
 //   frame_tree_node.cc, navigation_controller_impl.cc: chromium content/browser/renderer_host/
 //   WebViewClient.shouldOverrideUrlLoading: Android's API documentation
 //
@@ -55,7 +56,13 @@ export type Outcome =
   /** A 204: nothing commits, the navigation ends as ERR_ABORTED. */
   | { kind: 'noContent' }
   /** A download: handed to the download listener, nothing commits. */
-  | { kind: 'download' };
+  | { kind: 'download' }
+  /**
+   * The page's service worker handles the navigation and its fetch fails (no
+   * connection, an offline launch): Chromium commits its error page, and
+   * Android says nothing else.
+   */
+  | { kind: 'serviceWorkerFailure' };
 
 /** A move of the page within its document. */
 export type SameDocumentMove = { kind: 'fragment' | 'pushState' | 'replaceState'; url: string };
@@ -109,6 +116,8 @@ const LOADABLE = /^(https?|about|data|blob):/i;
  */
 export class AndroidWebViewModel {
   private entries: string[] = [];
+  /** Which entries hold a form's answer (POST data), as NavigationEntry.GetHasPostData. */
+  private posted: boolean[] = [];
   private index = -1;
   private progress = 100;
   /** RNCWebViewClient.mLastLoadFailed: set by onReceivedError, cleared by onPageStarted. */
@@ -165,7 +174,18 @@ export class AndroidWebViewModel {
         // navigation_controller_impl.cc Reload: nothing to reload while only the initial
         // entry exists (the first load committed nothing).
         if (!this.hasCommitted) return;
-        return this.appNavigation(this.entries[this.index], 'replace', scenario);
+        // navigation_controller_impl.cc Reload: an entry with POST data shows the repost
+        // warning first (WebContentsDelegate::ShowRepostFormWarningDialog; on Android
+        // AwWebContentsDelegate, then AwContentsClient.onFormResubmission). The library's
+        // RNCWebViewClient keeps WebViewClient's default, which sends `dontResend`, and the
+        // pending reload is dropped before any navigation starts: no event at all.
+        if (this.posted[this.index]) return;
+        this.reloading = true;
+        try {
+          return this.appNavigation(this.entries[this.index], 'replace', scenario);
+        } finally {
+          this.reloading = false;
+        }
       case 'goBack':
         if (!this.canGoBack) return;
         return this.appNavigation(this.entries[this.index - 1], 'back', scenario);
@@ -200,8 +220,15 @@ export class AndroidWebViewModel {
       // RNCWebViewClient.shouldOverrideUrlLoading: no answer within 250 ms counts as "load".
       if (answer === false && !scenario.answerLate) return this.cancelledNavigation(target);
     }
+    // The entry holds POST data when the form's answer commits where it was posted (a
+    // redirect makes it a GET).
+    this.nextPost = scenario.method === 'POST' && hops.length === 1;
     this.finishNavigation(hops[hops.length - 1], 'push', scenario);
+    this.nextPost = false;
   }
+
+  /** The navigation under way was a POST answered in place. */
+  private nextPost = false;
 
   /** A navigation the app started (WebView.loadUrl, reload, goBack): not put to the app. */
   private appNavigation(url: string, move: HistoryMove, options: LoadOptions): void {
@@ -252,6 +279,14 @@ export class AndroidWebViewModel {
         // for downloads: no finish, only the end of loading.
         this.pendingBrowserUrl = null;
         return this.progressChanged(100);
+      case 'serviceWorkerFailure':
+        // aw_proxying_url_loader_factory.cc InterceptedRequest::SendErrorCallback returns
+        // before onReceivedError for a request that originated from a service worker (its
+        // fetch), and the navigation itself never reaches the network through the proxying
+        // factory; AwWebContentsObserver.processFailedLoad posts onPageFinished only for
+        // ERR_ABORTED and onPageStarted/onPageFinished only for ERR_HTTP_RESPONSE_CODE_FAILURE.
+        // So only the error page's commit (doUpdateVisitedHistory) and its progress arrive.
+        return this.errorPageCommit(url, move);
     }
   }
 
@@ -335,8 +370,12 @@ export class AndroidWebViewModel {
   private sameDocumentMove(move: SameDocumentMove): void {
     this.page?.sameDocument(move.url);
     // AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame: a same-document commit has no
-    // onPageStarted; only a fragment navigation finishes, right after its commit.
-    this.updateVisitedHistory(move.url, move.kind === 'replaceState' ? 'replace' : 'push');
+    // onPageStarted; only a fragment navigation finishes, right after its commit. A pushed
+    // entry has no POST data; a replaced one keeps the entry's (not found in the sources; the
+    // model keeps it, the stricter case for the app).
+    this.pendingBrowserUrl = null;
+    this.commit(move.url, move.kind === 'replaceState' ? 'replace' : 'push', true);
+    this.emit({ name: 'loadingStart', data: this.event(move.url) });
     if (move.kind === 'fragment') this.pageFinished(move.url);
   }
 
@@ -362,7 +401,7 @@ export class AndroidWebViewModel {
    */
   updateVisitedHistory(url: string, move: HistoryMove): void {
     this.pendingBrowserUrl = null;
-    this.commit(url, move);
+    this.commit(url, move, false);
     this.emit({ name: 'loadingStart', data: this.event(url) });
   }
 
@@ -370,6 +409,11 @@ export class AndroidWebViewModel {
   setHistory(entries: string[], index: number): void {
     this.entries = entries;
     this.index = index;
+  }
+
+  /** Whether the entry on screen holds a form's answer, which a reload will not send again. */
+  get showsFormAnswer(): boolean {
+    return this.posted[this.index] === true;
   }
 
   /** RNCWebChromeClient.onProgressChanged: progress / 100, webView.getUrl(), canGoBack now. */
@@ -416,18 +460,25 @@ export class AndroidWebViewModel {
     this.emit({ name: 'message', data: { ...this.event(sourceUrl), data } });
   }
 
-  private commit(url: string, move: HistoryMove): void {
+  private commit(url: string, move: HistoryMove, sameDocument = false): void {
     if (move === 'synced') return;
     if (move === 'back') {
+      // The entry keeps its POST data: going back loads it from the cache.
       this.index -= 1;
       this.entries[this.index] = url;
     } else if (move === 'replace' && this.index >= 0) {
       this.entries[this.index] = url;
+      // A reload replaces the entry as it was; a new document replacing it is a GET unless posted.
+      if (!sameDocument && !this.reloading) this.posted[this.index] = this.nextPost;
     } else {
       this.entries = [...this.entries.slice(0, this.index + 1), url];
+      this.posted = [...this.posted.slice(0, this.index + 1), this.nextPost && !sameDocument];
       this.index += 1;
     }
   }
+
+  /** A reload is under way: its commit keeps the entry's POST data as it stands. */
+  private reloading = false;
 
   private event(url: string): PageEventData {
     return {

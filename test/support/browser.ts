@@ -87,6 +87,17 @@ export class BrowserWebView implements NativeWebViewMethods {
   private onErrorPage = false;
   /** Main-frame navigations answered with an HTTP error status, by URL. */
   private readonly httpErrors = new Set<string>();
+  /**
+   * Main-frame navigations that reached the network through the routing, by
+   * URL; one the page's service worker handles never does (only its own
+   * fetch is routed).
+   */
+  private readonly routedNavigations = new Set<string>();
+  /** Every request fails as with a lost connection: the service worker's fetches too. */
+  offline = false;
+  /** The method of the main frame's latest navigation request, and of the entry on screen. */
+  private navigationMethod = 'GET';
+  private entryPosted = false;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly pending = new Set<Promise<unknown>>();
   private readonly model: AndroidWebViewModel;
@@ -139,6 +150,9 @@ export class BrowserWebView implements NativeWebViewMethods {
   }
 
   reload(): void {
+    // Chromium's DevTools reload sends a form again without asking; Android asks
+    // first and the library answers no (androidWebView.ts, 'reload'): nothing happens.
+    if (this.entryPosted) return;
     this.appNavigations += 1;
     this.track(this.page.reload());
   }
@@ -218,10 +232,12 @@ export class BrowserWebView implements NativeWebViewMethods {
     this.cdp.on('Page.frameNavigated', ({ frame }: { frame: CdpFrame }) => {
       if (frame.parentId !== undefined || frame.id !== this.mainFrameId) return;
       this.appNavigations = 0;
+      this.entryPosted = this.navigationMethod === 'POST';
       const failedUrl = frame.unreachableUrl;
       if (failedUrl === undefined) {
         this.onErrorPage = false;
         this.failed.clear();
+        this.routedNavigations.clear();
         this.android(() => {
           this.model.pageStarted();
           this.model.updateVisitedHistory(frame.url + (frame.urlFragment ?? ''), 'synced');
@@ -231,6 +247,12 @@ export class BrowserWebView implements NativeWebViewMethods {
       // An HTTP error status with an empty body: Chromium's own error page, as for Android
       // (AwWebContentsObserver.processFailedLoad, ERR_HTTP_RESPONSE_CODE_FAILURE).
       this.onErrorPage = true;
+      if (!this.routedNavigations.delete(failedUrl)) {
+        // The page's service worker handled the navigation and its fetch failed: Android
+        // reports only the error page's commit (androidWebView.ts, 'serviceWorkerFailure').
+        this.android(() => this.model.updateVisitedHistory(failedUrl, 'synced'));
+        return;
+      }
       if (this.httpErrors.delete(failedUrl)) {
         this.android(() => {
           this.model.pageStarted();
@@ -281,10 +303,15 @@ export class BrowserWebView implements NativeWebViewMethods {
     this.page.on('requestfailed', (request) => {
       if (!request.isNavigationRequest() || request.frame() !== this.page.mainFrame()) return;
       if (this.refused.delete(request.url())) return;
+      // Handled by the page's service worker: no error of Android's (see frameNavigated).
+      if (!this.routedNavigations.has(request.url())) return;
       const description = request.failure()?.errorText ?? 'net::ERR_FAILED';
       // AwContentsClientBridge.onReceivedError skips ERR_ABORTED (a stop, a navigation
       // that replaced this one); AwWebContentsObserver.processFailedLoad finishes it instead.
-      if (description.includes('ERR_ABORTED')) this.android(() => this.model.pageFinished(request.url()));
+      if (description.includes('ERR_ABORTED')) {
+        this.routedNavigations.delete(request.url());
+        this.android(() => this.model.pageFinished(request.url()));
+      }
       else this.android(() => this.reportFailure(request.url(), description));
     });
     const history = await this.cdp.send('Page.getNavigationHistory');
@@ -311,6 +338,8 @@ export class BrowserWebView implements NativeWebViewMethods {
     const body = site[key];
     const answer = this.answer(request);
     if (request.isNavigationRequest() && request.frame() === this.page.mainFrame()) {
+      this.routedNavigations.add(url);
+      this.navigationMethod = request.method();
       const appStarted = this.appNavigations > 0;
       if (appStarted) this.appNavigations -= 1;
       const allowed = await this.android(() => appStarted || this.model.shouldOverrideUrlLoading(url) !== false);
@@ -330,14 +359,17 @@ export class BrowserWebView implements NativeWebViewMethods {
         if (status >= 400) this.model.receivedHttpError(url, status);
       });
     }
-    if (answer !== undefined) {
+    if (this.offline) {
+      await route.abort('internetdisconnected');
+    } else if (answer !== undefined) {
       await route.fulfill(answer);
     } else if (body === UNREACHABLE) {
       await route.abort('internetdisconnected');
     } else if (body === undefined) {
       await route.fulfill({ status: 404, contentType: 'text/plain', body: `no page at ${key}` });
     } else {
-      await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });
+      const contentType = key.endsWith('.js') ? 'text/javascript; charset=utf-8' : 'text/html; charset=utf-8';
+      await route.fulfill({ status: 200, contentType, body });
     }
   }
 

@@ -42,6 +42,8 @@ export class FakeDocument {
   readonly observers = new Set<() => void>();
   /** Timers with a delay, waiting for the test to let time pass. */
   readonly laterTimers: (() => void)[] = [];
+  /** Something in it (a video) is full screen. */
+  fullScreen = false;
   private context: object | null = null;
 
   constructor(
@@ -110,6 +112,15 @@ export class FakeDocument {
       },
       getElementById: (id: string) => element(String(id)),
       querySelector: () => null,
+      get fullscreenElement() {
+        return doc.fullScreen ? {} : null;
+      },
+      // Element.requestFullscreen and Document.exitFullscreen: fullscreenchange fires as a task.
+      exitFullscreen() {
+        if (!doc.fullScreen) return Promise.reject(new TypeError('not in full screen'));
+        page.setFullScreen(doc, false);
+        return Promise.resolve();
+      },
     };
   }
 }
@@ -254,6 +265,12 @@ export class FakePage {
   timersFire(): void {
     const doc = this.current;
     for (const timer of doc.laterTimers.splice(0)) this.queueTask(doc, timer);
+  }
+
+  /** A video in the document on screen goes full screen, or leaves it; fullscreenchange fires as a task. */
+  setFullScreen(doc: FakeDocument, on: boolean): void {
+    doc.fullScreen = on;
+    this.queueTask(doc, () => doc.dispatch('fullscreenchange'));
   }
 
   // --- what the app does to the page -----------------------------------------

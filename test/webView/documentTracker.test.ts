@@ -22,7 +22,16 @@ type Fact =
    * from `origin`, naming the document marked by that probe ('own'), by the
    * first, or by the n-th.
    */
-  | { report: 'latest' | 'previous' | number; document: 'own' | 'first' | number; ready?: boolean; origin?: string };
+  | {
+      report: 'latest' | 'previous' | number;
+      document: 'own' | 'first' | number;
+      ready?: boolean;
+      origin?: string;
+      /** The document's own URL: the latest commit's unless given. */
+      url?: string;
+      /** Android's error page: chrome-error://chromewebdata/, from origin "null". */
+      errorPage?: true;
+    };
 
 /** Plays `facts` and lists what they meant, leaving out the bookkeeping effects (probes, history). */
 function meaning(facts: Fact[]): string[] {
@@ -33,8 +42,10 @@ function meaning(facts: Fact[]): string[] {
     probes.push(`p${next}`);
     return `p${next}`;
   });
-  const said: PageEffect[] = [];
+  const said: (PageEffect | string)[] = [];
+  let committed = '';
   for (const fact of facts) {
+    if ('commit' in fact) committed = fact.commit;
     if ('commit' in fact) said.push(...tracker.commit(fact.commit, fact.canGoBack ?? false));
     else if ('finish' in fact) said.push(...tracker.finish(fact.finish));
     else if ('error' in fact) said.push(...tracker.error(fact.error));
@@ -45,10 +56,18 @@ function meaning(facts: Fact[]): string[] {
       const probe =
         fact.report === 'latest' ? probes[probes.length - 1] : fact.report === 'previous' ? probes[probes.length - 2] : probes[fact.report - 1];
       const document = fact.document === 'own' ? probe : fact.document === 'first' ? probes[0] : probes[fact.document - 1];
-      said.push(...tracker.report(probe, document, fact.ready ?? true, fact.origin ?? PORTAL));
+      const page = fact.errorPage
+        ? { url: 'chrome-error://chromewebdata/', protocol: 'chrome-error:', sender: 'null' }
+        : { url: fact.url ?? committed, protocol: new URL(fact.url ?? committed).protocol, sender: fact.origin ?? PORTAL };
+      const { sender, ...own } = page;
+      const effects = tracker.report({ probe, document, ready: fact.ready ?? true, fullscreen: false, ...own }, sender);
+      // A document prepared for another URL than the latest commit's says which.
+      said.push(...effects.map((effect) => (effect.kind === 'documentReady' && effect.url !== committed ? `${effect.kind} ${effect.url}` : effect)));
     }
   }
-  return said.filter((effect) => effect.kind !== 'probe' && effect.kind !== 'historyChanged').map((effect) => effect.kind);
+  return said
+    .filter((effect) => typeof effect === 'string' || (effect.kind !== 'probe' && effect.kind !== 'historyChanged'))
+    .map((effect) => (typeof effect === 'string' ? effect : effect.kind));
 }
 
 describe('what the facts mean', () => {
@@ -148,6 +167,54 @@ describe('what the facts mean', () => {
       means: [],
     },
     {
+      name: 'Android\'s error page reports, with nothing else said (a service worker\'s failed fetch): failed',
+      facts: [{ commit: HOME }, { report: 'latest', document: 'own' }, { commit: DOWN }, { report: 'latest', document: 'own', errorPage: true }],
+      means: ['documentShown', 'documentReady', 'failed'],
+    },
+    {
+      name: 'Android\'s error page answering a probe sent before the latest commit says nothing of the page now',
+      facts: [{ commit: DOWN }, { commit: HOME }, { report: 'previous', document: 'own', errorPage: true }],
+      means: [],
+    },
+    {
+      name: 'Android\'s error page after an error already said so: failed once',
+      facts: [{ commit: HOME }, { finish: DOWN }, { error: DOWN }, { commit: DOWN }, { report: 'latest', document: 'own', errorPage: true }],
+      means: ['failed'],
+    },
+    {
+      name: 'a page claiming to be the error page from its own origin counts for nothing',
+      facts: [{ commit: HOME }, { report: 'latest', document: 'own', url: 'chrome-error://chromewebdata/', origin: PORTAL }],
+      means: [],
+    },
+    {
+      name: 'a new document\'s report before its commit event: prepared for its own URL',
+      facts: [{ commit: HOME }, { report: 'latest', document: 'own', url: `${PORTAL}/login` }],
+      means: ['documentShown', `documentReady ${PORTAL}/login`],
+    },
+    {
+      name: 'a report whose own URL is of another origin than its sender counts for nothing',
+      facts: [{ commit: HOME }, { report: 'latest', document: 'own', url: 'https://other.example/login' }],
+      means: [],
+    },
+    {
+      name: 'an HTTP error of a navigation superseded by another decision: a good commit of its URL is no failure',
+      facts: [
+        { commit: HOME },
+        { report: 'latest', document: 'own' },
+        { httpError: DOWN, status: 502 },
+        { allowed: DOWN },
+        { finish: DOWN },
+        { commit: DOWN },
+        { report: 'latest', document: 'own' },
+      ],
+      means: ['documentShown', 'documentReady', 'documentShown', 'documentReady'],
+    },
+    {
+      name: 'an HTTP error disarmed by a commit in between (the old page moved): no failure by URL alone',
+      facts: [{ commit: HOME }, { httpError: DOWN, status: 502 }, { commit: `${HOME}#tab` }, { finish: DOWN }, { commit: DOWN }],
+      means: [],
+    },
+    {
       name: 'a finish before anything ever committed: the first load ended with no page',
       facts: [{ finish: HOME }],
       means: ['failed'],
@@ -178,29 +245,37 @@ describe('what the facts mean', () => {
     expect(tracker.refusalUnderWay).toBe(true);
     tracker.finish('tel:1');
     expect(tracker.refusalUnderWay).toBe(false);
-    // A refusal whose finish never comes (a frame's) ends with the next navigation let through.
+    // A refusal whose finish never comes (a frame's) ends with the next navigation let through,
     tracker.decided('market://x', false);
     tracker.decided(`${PORTAL}/next`, true);
+    expect(tracker.refusalUnderWay).toBe(false);
+    // or with the next main-frame commit, whatever it is.
+    tracker.decided('tel:2', false);
+    tracker.commit(`${HOME}#tab`, false);
     expect(tracker.refusalUnderWay).toBe(false);
   });
 });
 
 describe('the document report', () => {
   const report = (fields: Record<string, unknown>) => JSON.stringify({ bridge: 'quorvane', kind: 'document', ...fields });
+  const OWN = { url: HOME, protocol: 'https:', fullscreen: false };
 
   it.each<{ name: string; raw: string; parsed: boolean }>([
-    { name: 'a whole report', raw: report({ probe: 'p1', document: 'p1', ready: true }), parsed: true },
-    { name: 'no probe', raw: report({ document: 'p1', ready: true }), parsed: false },
-    { name: 'an empty document mark', raw: report({ probe: 'p1', document: '', ready: true }), parsed: false },
-    { name: 'ready as text', raw: report({ probe: 'p1', document: 'p1', ready: 'yes' }), parsed: false },
+    { name: 'a whole report', raw: report({ probe: 'p1', document: 'p1', ready: true, ...OWN }), parsed: true },
+    { name: 'no probe', raw: report({ document: 'p1', ready: true, ...OWN }), parsed: false },
+    { name: 'an empty document mark', raw: report({ probe: 'p1', document: '', ready: true, ...OWN }), parsed: false },
+    { name: 'ready as text', raw: report({ probe: 'p1', document: 'p1', ready: 'yes', ...OWN }), parsed: false },
+    { name: 'no URL of its own', raw: report({ probe: 'p1', document: 'p1', ready: true, ...OWN, url: undefined }), parsed: false },
+    { name: 'full screen as text', raw: report({ probe: 'p1', document: 'p1', ready: true, ...OWN, fullscreen: 'no' }), parsed: false },
     { name: 'another tag', raw: JSON.stringify({ bridge: 'x', kind: 'document', probe: 'p1', document: 'p1', ready: true }), parsed: false },
   ])('$name: parsed $parsed', ({ raw, parsed }) => {
     expect(parsePageMessage(raw) !== null).toBe(parsed);
   });
 
   it('carries its probe\'s id into the page only as a JSON literal', () => {
-    const script = documentProbeScript('id"); alert(1); ("');
+    const script = documentProbeScript('id"); alert(1); ("', `${HOME}?q="); alert(2); ("`);
     expect(script).toContain(JSON.stringify('id"); alert(1); ("'));
+    expect(script).toContain(JSON.stringify(`${HOME}?q="); alert(2); ("`));
     expect(() => new Function(script)).not.toThrow();
   });
 });

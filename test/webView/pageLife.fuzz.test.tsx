@@ -1,7 +1,9 @@
-// Random lives of the app's page: sequences of links, failures, cancelled and
-// late-decided navigations, moves within a document, Retry, pull-downs, Back
-// presses, network changes, a busy renderer, messages that arrive late and
-// scripts that land in the next document, played through the Android event
+// Random lives of the app's page: sequences of links, failures (a service
+// worker's among them), cancelled and late-decided navigations, forms answered
+// in place, moves within a document, Retry, pull-downs (which Android refuses
+// on a form's answer), Back presses (full screen video among them), network
+// changes, a busy renderer, messages that arrive late and scripts that land
+// in the next document, and the renderer killed, played through the Android event
 // model on the fake web view and its page. After every step, what the user
 // sees must agree with what the native side did:
 //   - the error screen shows exactly when the latest main document failed;
@@ -9,7 +11,10 @@
 //   - another app opens exactly once for each tap on a link to one that the
 //     page's own tap listener reported, and never for a link a script followed;
 //   - no saved value is written into a document other than the portal's /login;
-//   - Back goes back exactly when the web view has history.
+//   - Back goes back exactly when the web view has history, and leaves full
+//     screen first where a video is;
+//   - a fresh view after the renderer died opens the portal page committed last;
+//   - no pull indicator spins on once a reload had time for its answer.
 //
 // A fixed seed keeps `npm test` repeatable; FUZZ_RUNS and FUZZ_SEED run more:
 //   FUZZ_RUNS=2000 FUZZ_SEED=7 npx jest test/webView/pageLife.fuzz.test.tsx
@@ -18,8 +23,9 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { AccessibilityInfo, BackHandler, DeviceEventEmitter, RefreshControl } from 'react-native';
 
+import { RELOAD_ANSWER_MS } from '../../src/webView/webViewSession';
 import { type Outcome, type SameDocumentMove } from '../support/androidWebView';
-import { carryOutCommands, type FakeWebView, navigate, settle } from '../support/fakeWebView';
+import { carryOutCommands, type FakeWebView, fakeWebViews, navigate, settle } from '../support/fakeWebView';
 import { runFrames, withFakeFrames } from '../support/frameClock';
 import { FakeNetworkWatch } from '../support/linkAndNetworkSeams';
 import { renderRoot } from '../support/renderRoot';
@@ -56,6 +62,7 @@ const outcome: fc.Arbitrary<Outcome> = fc.oneof(
   { weight: 1, arbitrary: fc.constant<Outcome>({ kind: 'httpError', statusCode: 502, emptyBody: true }) },
   { weight: 1, arbitrary: fc.constant<Outcome>({ kind: 'untrustedCertificate' }) },
   { weight: 1, arbitrary: fc.constant<Outcome>({ kind: 'noContent' }) },
+  { weight: 1, arbitrary: fc.constant<Outcome>({ kind: 'serviceWorkerFailure' }) },
   {
     weight: 1,
     arbitrary: fc.constant<Outcome>({ kind: 'failure', oldPageMoves: [{ kind: 'pushState', url: `${PORTAL}/moved` }] }),
@@ -92,6 +99,10 @@ type Action =
   | { kind: 'retry'; outcome: Outcome }
   | { kind: 'pull'; outcome: Outcome }
   | { kind: 'back'; outcome: Outcome }
+  /** A video goes full screen, and the user presses Back. */
+  | { kind: 'fullScreenBack' }
+  /** The system kills the renderer in the background; the fresh view's first load ends with `outcome`. */
+  | { kind: 'rendererGone'; outcome: Outcome }
   | { kind: 'network'; online: boolean; outcome: Outcome }
   | { kind: 'wait'; seconds: number };
 
@@ -114,6 +125,8 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('retry' as const), outcome }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('pull' as const), outcome }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('back' as const), outcome }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('fullScreenBack' as const) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('rendererGone' as const), outcome }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('network' as const), online: fc.boolean(), outcome }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('wait' as const), seconds: fc.constantFrom(1, 4) }) },
 );
@@ -149,7 +162,9 @@ describe('the page\'s life, at random', () => {
         const network = new FakeNetworkWatch(true);
         const seams = testSeams({ network });
         Object.entries(SAVED).forEach(([key, value]) => seams.secureStorage.values.set(key, value));
-        const { view } = renderRoot(seams);
+        let { view } = renderRoot(seams);
+        /** The page the view was made with. */
+        let opened = LOGIN;
         view.page.loginFormEverywhere = true;
         const tappedOtherAppLinks = { count: 0 };
         try {
@@ -159,6 +174,12 @@ describe('the page\'s life, at random', () => {
           // The renderer is behind: what the app sent stays queued into the next step.
           let behind = false;
           for (const [index, next] of actions.entries()) {
+            if (next.kind === 'rendererGone') {
+              ({ view, opened } = await renewedAfterRendererDied(view, opened, next.outcome));
+              behind = false;
+              await check(view, seams.launcher.opened, tappedOtherAppLinks.count);
+              continue;
+            }
             // Scripts that follow the frame stay queued into the next step,
             // so that a script sent before a navigation can run after it.
             const carrying = pace[index] === 'scripts follow the frame' && index < actions.length - 1;
@@ -191,6 +212,31 @@ describe('the page\'s life, at random', () => {
     );
     // A life takes some 50 ms here, and can take ten times that on a loaded machine.
   }, 60_000 + RUNS * 1000);
+
+  /**
+   * The renderer dies: the app mounts a fresh view, which must open the portal
+   * page the old one committed last (the page the old one opened where it
+   * committed none); its load ends with `outcome`. Returns the fresh view and
+   * the page it opened.
+   */
+  async function renewedAfterRendererDied(
+    view: FakeWebView,
+    opened: string,
+    outcome: Outcome,
+  ): Promise<{ view: FakeWebView; opened: string }> {
+    const portalCommits = view.sent.flatMap((event) =>
+      event.name === 'loadingStart' && event.data.url.startsWith(`${PORTAL}/`) ? [event.data.url] : [],
+    );
+    const expected = portalCommits[portalCommits.length - 1] ?? opened;
+    act(() => view.page.runPending());
+    await navigate(view, { kind: 'renderProcessGone', didCrash: false });
+    const fresh = fakeWebViews.latest();
+    expect({ fresh: fresh !== view, opens: fresh.props.source }).toEqual({ fresh: true, opens: { uri: expected } });
+    fresh.page.loginFormEverywhere = true;
+    await navigate(fresh, { kind: 'load', url: expected, outcome });
+    await carryOutCommands(fresh);
+    return { view: fresh, opened: expected };
+  }
 
   /** Plays one action; true when it closed the app. */
   async function play(
@@ -252,6 +298,11 @@ describe('the page\'s life, at random', () => {
         if (shown() !== 'page') return false;
         act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
         await carryOutCommands(view, next.outcome);
+        // The user waits for the answer, which Android may never give (a form's answer).
+        clock.setMicros(clock.nowMicros() + RELOAD_ANSWER_MS * 1000);
+        act(() => jest.advanceTimersByTime(RELOAD_ANSWER_MS));
+        await carryOutCommands(view, next.outcome);
+        expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
         return false;
       case 'back': {
         const hadHistory = view.model.canGoBack;
@@ -265,13 +316,40 @@ describe('the page\'s life, at random', () => {
         await carryOutCommands(view, next.outcome);
         return exitApp.mock.calls.length > 0;
       }
+      case 'fullScreenBack': {
+        if (view.model.showing !== 'document') return false;
+        const doc = view.page.current;
+        act(() => view.page.setFullScreen(doc, true));
+        act(() => view.page.deliverMessages());
+        act(() => view.page.runPending());
+        await settle(view);
+        const backs = view.methods.goBack.mock.calls.length;
+        await act(async () => {
+          DeviceEventEmitter.emit('hardwareBackPress');
+        });
+        act(() => view.page.runPending());
+        // The page leaves full screen and stays where it is.
+        expect({ wentBack: view.methods.goBack.mock.calls.length > backs, fullScreen: doc.fullScreen }).toEqual({
+          wentBack: false,
+          fullScreen: false,
+        });
+        expect(exitApp).not.toHaveBeenCalled();
+        return false;
+      }
       case 'network':
         act(() => network.report(next.online));
         await carryOutCommands(view, next.outcome);
         return false;
+      case 'rendererGone':
+        // Played by the life itself, which goes on with the fresh view.
+        return false;
       case 'wait':
         clock.setMicros(clock.nowMicros() + next.seconds * 1_000_000);
         act(() => jest.advanceTimersByTime(next.seconds * 1000));
+        // Every pull has had its answer by now, a form's refusal included: no indicator spins on.
+        if (next.seconds * 1000 > RELOAD_ANSWER_MS) {
+          expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+        }
         return false;
     }
   }

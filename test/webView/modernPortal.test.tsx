@@ -1,0 +1,204 @@
+// Page life on a portal built the way portals are built today: a service
+// worker that serves navigations, forms answered in place, video full screen,
+// and the renderer killed in the background; and the races Android's event
+// order allows around them. Each plays on the native side in Android's order
+// (androidWebView.ts) through react-native-webview's own JavaScript.
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, BackHandler, DeviceEventEmitter, RefreshControl } from 'react-native';
+
+import { _WebViewWithStorageState, FORM_ANSWER_NOT_SENT_AGAIN } from '../../src/shell/WebViewWithStorageState';
+import { RELOAD_ANSWER_MS } from '../../src/webView/webViewSession';
+import { carryOutCommands, type FakeWebView, fakeWebViews, fireShouldStart, navigate, settle } from '../support/fakeWebView';
+import { withFakeFrames } from '../support/frameClock';
+import { FakeNetworkWatch } from '../support/linkAndNetworkSeams';
+import { renderRoot } from '../support/renderRoot';
+import { testSeams } from '../support/seams';
+
+jest.mock('react-native-webview', () => require('../support/fakeWebView'));
+
+withFakeFrames();
+
+const PORTAL = 'https://quorvane.example';
+const LOGIN = `${PORTAL}/login`;
+const HOME = `${PORTAL}/home`;
+const SESSION = `${PORTAL}/session`;
+
+const covering = () =>
+  screen.queryByTestId('loading-overlay') ? 'loading overlay' : screen.queryByTestId('error-screen') ? 'error screen' : 'page';
+const pulling = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+const pressBack = () =>
+  act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+const waitMs = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+function start() {
+  const network = new FakeNetworkWatch(true);
+  const runPageScripts = jest.spyOn(_WebViewWithStorageState.prototype, 'runPageScripts');
+  const { view } = renderRoot(testSeams({ network }));
+  const scriptUrls = () => runPageScripts.mock.calls.map(([, url]) => url);
+  return { view, network, scriptUrls };
+}
+
+describe('a service worker\'s failed fetch, which Android reports only as its error page\'s commit', () => {
+  it('shows the error screen, and Retry brings the page back', async () => {
+    const { view } = start();
+    await navigate(view, { kind: 'load', url: LOGIN });
+    await navigate(view, { kind: 'navigate', url: HOME, outcome: { kind: 'serviceWorkerFailure' } });
+    expect(covering()).toBe('error screen');
+    fireEvent.press(screen.getByTestId('error-screen'));
+    expect(await carryOutCommands(view)).toEqual(['reload']);
+    expect(covering()).toBe('page');
+  });
+
+  it('reloads once the network comes back, even on the first page', async () => {
+    const { view, network } = start();
+    await act(async () => {});
+    await navigate(view, { kind: 'load', url: LOGIN, outcome: { kind: 'serviceWorkerFailure' } });
+    expect(covering()).toBe('error screen');
+    act(() => network.report(false));
+    act(() => network.report(true));
+    expect(await carryOutCommands(view)).toEqual(['reload']);
+    expect(covering()).toBe('page');
+  });
+});
+
+describe('a form answered in place, which Android will not send again unasked', () => {
+  async function onFormAnswer(view: FakeWebView) {
+    await navigate(view, { kind: 'load', url: LOGIN });
+    await navigate(view, { kind: 'navigate', url: SESSION, method: 'POST' });
+  }
+
+  it('ends the pull and says why nothing changed; a second pull says it at once', async () => {
+    const { view } = start();
+    await onFormAnswer(view);
+    const sent = view.sent.length;
+    pull();
+    expect(await carryOutCommands(view)).toEqual(['reload']);
+    expect(view.sent.length).toBe(sent);
+    expect(pulling()).toBe(true);
+    waitMs(RELOAD_ANSWER_MS);
+    expect(pulling()).toBe(false);
+    expect(screen.getByText(FORM_ANSWER_NOT_SENT_AGAIN)).toBeTruthy();
+    waitMs(3000);
+    expect(screen.queryByText(FORM_ANSWER_NOT_SENT_AGAIN)).toBeNull();
+
+    pull();
+    expect(pulling()).toBe(false);
+    expect(screen.getByText(FORM_ANSWER_NOT_SENT_AGAIN)).toBeTruthy();
+    expect(view.methods.reload).toHaveBeenCalledTimes(1);
+    expect(covering()).toBe('page');
+  });
+
+  it('reloads a page reached from a form by a redirect as any other', async () => {
+    const { view } = start();
+    await navigate(view, { kind: 'load', url: LOGIN });
+    await navigate(view, { kind: 'navigate', url: `${PORTAL}/sign-in`, method: 'POST', redirects: [HOME] });
+    pull();
+    expect(await carryOutCommands(view)).toEqual(['reload']);
+    expect(pulling()).toBe(false);
+    waitMs(RELOAD_ANSWER_MS);
+    expect(screen.queryByText(FORM_ANSWER_NOT_SENT_AGAIN)).toBeNull();
+  });
+
+  it('on Retry over a failed form answer, loads its URL anew as a plain load', async () => {
+    const { view, scriptUrls } = start();
+    await navigate(view, { kind: 'load', url: LOGIN });
+    await navigate(view, { kind: 'navigate', url: SESSION, method: 'POST', outcome: { kind: 'failure' } });
+    expect(covering()).toBe('error screen');
+    fireEvent.press(screen.getByTestId('error-screen'));
+    expect(await carryOutCommands(view)).toEqual(['reload']);
+    expect(covering()).toBe('error screen');
+    waitMs(RELOAD_ANSWER_MS);
+    expect(await carryOutCommands(view)).toEqual([`loadUrl ${SESSION}`]);
+    expect(covering()).toBe('page');
+    expect(scriptUrls()).toEqual([LOGIN, SESSION]);
+    expect(screen.queryByText(FORM_ANSWER_NOT_SENT_AGAIN)).toBeNull();
+  });
+});
+
+describe('Back while a video is full screen', () => {
+  it('leaves full screen first, and goes back at the next press', async () => {
+    const { view } = start();
+    await navigate(view, { kind: 'load', url: LOGIN });
+    await navigate(view, { kind: 'navigate', url: HOME });
+    act(() => view.page.setFullScreen(view.page.current, true));
+    await settle(view);
+    await pressBack();
+    act(() => view.page.runPending());
+    await settle(view);
+    expect(view.page.current.fullScreen).toBe(false);
+    expect(view.methods.goBack).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('exit-hint')).toBeNull();
+
+    await pressBack();
+    expect(view.methods.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes only one press from a page that stays full screen (or only says so)', async () => {
+    const { view } = start();
+    await navigate(view, { kind: 'load', url: LOGIN });
+    await navigate(view, { kind: 'navigate', url: HOME });
+    act(() => view.page.setFullScreen(view.page.current, true));
+    await settle(view);
+    // The page ignores the request.
+    view.page.current.fullScreen = false;
+    await pressBack();
+    view.page.current.fullScreen = true;
+    await pressBack();
+    expect(view.methods.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a renderer the system killed in the background', () => {
+  it('opens the fresh view at the portal page committed last', async () => {
+    const { view } = start();
+    await navigate(view, { kind: 'load', url: LOGIN });
+    await navigate(view, { kind: 'navigate', url: HOME });
+    await navigate(view, { kind: 'pushState', url: `${HOME}?tab=2` });
+    await navigate(view, { kind: 'renderProcessGone', didCrash: false });
+    const fresh = fakeWebViews.latest();
+    expect(fresh).not.toBe(view);
+    expect(fresh.props.source).toEqual({ uri: `${HOME}?tab=2` });
+    // Until the fresh view has committed, a Retry loads that page too.
+    await navigate(fresh, { kind: 'load', url: `${HOME}?tab=2`, outcome: { kind: 'untrustedCertificate' } });
+    fireEvent.press(screen.getByTestId('error-screen'));
+    expect(await carryOutCommands(fresh)).toEqual([`loadUrl ${HOME}?tab=2`]);
+  });
+});
+
+describe('races Android\'s order allows', () => {
+  it('prepares the page Back returns to after a late-refused page, though a probe sent there lands in it', async () => {
+    const { view, scriptUrls } = start();
+    await navigate(view, { kind: 'load', url: HOME });
+    view.page.scriptsFollowTheFrame = true;
+    view.pageRuns = 'when told';
+    await navigate(view, { kind: 'navigate', url: 'https://other.example/x', answerLate: true });
+    expect(await carryOutCommands(view)).toEqual(['goBack']);
+    view.pageRuns = 'at once';
+    act(() => view.page.runPending());
+    await settle(view);
+    expect(scriptUrls()).toEqual([HOME, HOME]);
+  });
+
+  it('lets the loading overlay show again after a frame\'s refused link, once the page commits', async () => {
+    const { view } = start();
+    await navigate(view, { kind: 'load', url: HOME });
+    // A frame's tel: link: refused, and no main-frame finish ever ends it.
+    expect(fireShouldStart(view, 'tel:+4930123456')).toBe(false);
+    await navigate(view, { kind: 'pushState', url: `${HOME}?tab=2` });
+    const seen: string[] = [];
+    view.afterEvent = () => seen.push(covering());
+    await navigate(view, { kind: 'navigate', url: SESSION, method: 'POST' });
+    expect(seen).toContain('loading overlay');
+    expect(covering()).toBe('page');
+  });
+});
