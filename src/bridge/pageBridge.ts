@@ -64,9 +64,16 @@ export function pageBridgeInstaller(token: string): string {
  * top level inside a block (its declarations stay its own: use `let` and
  * `const`, and no `return`); when it has run (or thrown), the page reports
  * `completionId` back to the host.
+ *
+ * Nothing of it runs unless `condition` (script text: the document check
+ * and the portal-origin check) holds in the page first: neither the installer
+ * nor the report, which carry the token, is ever written into a document the
+ * script was not meant for. Such a document reports nothing, and the host's
+ * wait for it ends at the next commit or its time bound.
  */
-export function withCompletionReport(token: string, completionId: string, body: string): string {
+export function withCompletionReport(token: string, completionId: string, body: string, condition: string): string {
   return `'use strict';
+if (${condition}) {
 ${pageBridgeInstaller(token)}
 try {
 ${body}
@@ -75,6 +82,7 @@ ${body}
     bridge: ${jsStringLiteral(BRIDGE_TAG)}, kind: 'done',
     token: ${jsStringLiteral(token)}, id: ${jsStringLiteral(completionId)}
   }));
+}
 }
 true;`;
 }

@@ -10,9 +10,11 @@
 
 import { textMember } from '../bridge/bridgeArguments';
 import { type NavigationDecision } from '../webView/webViewEvents';
+import { parseUrl } from '../common/uri';
 import { type BrowserTab } from './browserTab';
 import { decideNavigation, navigationFacts, navigationLogLines } from './navigationRule';
 import { type AppScope } from './appScope';
+import { committedInScope } from './commitScope';
 import { navigationTarget } from './navigationTarget';
 import { tapTargets } from './otherApps';
 import { type UrlLauncher } from './urlLauncher';
@@ -26,7 +28,21 @@ export type LinkRoutingSeams = {
   log: (line: string) => void;
 };
 
+/** What a main-frame commit asks of the app. */
+export type CommitVerdict =
+  /** In the scope: the page stays. */
+  | 'stay'
+  /** Out of the scope, never asked about (a POST, a 307 or 308): cover it, step back; it opened in the tab. */
+  | 'leaveToTab'
+  /** Out of the scope and nothing a tab can show (another site's blob:, data:): cover it, step back. */
+  | 'leave'
+  /** A navigation the app had refused, which went ahead after Android's wait: cover it and step back. */
+  | 'leaveRefused';
+
 export class LinkRouting {
+  /** Navigations refused since the latest commit in the scope. */
+  private readonly refused = new Set<string>();
+
   constructor(private readonly seams: LinkRoutingSeams) {}
 
   /**
@@ -40,16 +56,39 @@ export class LinkRouting {
     const facts = navigationFacts(url);
     navigationLogLines(facts).forEach((line) => this.seams.log(line));
     const decision = decideNavigation(facts, this.seams.settings.whatsappShortLinkDomain);
-    if (decision === 'cancel' || url === null || url === undefined) return decision;
+    if (url === null || url === undefined) return decision;
+    if (decision === 'cancel') return this.refuse(url);
     switch (navigationTarget(url, this.seams.settings)) {
       case 'view':
         return 'allow';
       case 'browserTab':
         this.openInBrowserTab(url);
-        return 'cancel';
+        return this.refuse(url);
       case 'nowhere':
-        return 'cancel';
+        return this.refuse(url);
     }
+  }
+
+  private refuse(url: string): NavigationDecision {
+    this.refused.add(url);
+    return 'cancel';
+  }
+
+  /**
+   * A main-frame commit (see commitScope.ts). A page outside the scope that
+   * was never put to the app opens in the browser tab (as a GET: a Custom
+   * Tab loads the URL anew); one the app had refused has its tab already.
+   */
+  committed(url: string): CommitVerdict {
+    if (committedInScope(url, this.seams.settings)) {
+      this.refused.clear();
+      return 'stay';
+    }
+    if (this.refused.delete(url)) return 'leaveRefused';
+    const parsed = parseUrl(url);
+    if (parsed === null || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) return 'leave';
+    this.openInBrowserTab(parsed.href);
+    return 'leaveToTab';
   }
 
   /**
@@ -60,6 +99,19 @@ export class LinkRouting {
     const link = textMember('otherAppLinkTapped', args, 'link');
     void this.openTappedLink(link);
     return null;
+  }
+
+  /**
+   * Bridge handler: the portal's document cancelled a form POST to a site
+   * outside the scope (see formScopeScript); its URL opens in the browser
+   * tab, as a GET. Answers whether it opened, for the toast.
+   */
+  formLeftScope(args: unknown[]): boolean {
+    const url = parseUrl(textMember('formLeftScope', args, 'url'));
+    if (url === null || (url.protocol !== 'https:' && url.protocol !== 'http:')) return false;
+    if (committedInScope(url.href, this.seams.settings)) return false;
+    this.openInBrowserTab(url.href);
+    return true;
   }
 
   /** Bridge handler: a WhatsApp button was clicked. Opens without waiting. */

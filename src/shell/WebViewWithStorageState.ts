@@ -22,6 +22,7 @@ import { type SecureStorage } from '../login/secureStore';
 import { AppLinkRouter } from '../navigation/appLinkRouter';
 import { type BrowserTab } from '../navigation/browserTab';
 import { type IncomingLinks } from '../navigation/incomingLinks';
+import { FORM_LEFT_SCOPE } from '../navigation/commitScope';
 import { LinkRouting } from '../navigation/linkRouting';
 import { everyPageScripts } from '../navigation/pageLinkScripts';
 import { type UrlLauncher } from '../navigation/urlLauncher';
@@ -78,6 +79,8 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   private readonly login: LoginSteps;
   /** Where navigations, the WhatsApp buttons and tapped links of other apps go. */
   private readonly links: LinkRouting;
+  /** A page outside the app's scope committed: it stays covered until a page of the scope commits. */
+  leftScope = false;
   /** The URL the web view committed last (any commit: a document, a move within it, an error page). */
   private committedUrl: string | undefined = undefined;
 
@@ -140,7 +143,7 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   }
 
   private drawnNow(): DrawnFields {
-    return drawnFields(coveringLayer(this.isLoading, this.loadFailed), this.initialUrl !== undefined);
+    return drawnFields(coveringLayer(this.isLoading || this.leftScope, this.loadFailed), this.initialUrl !== undefined);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -159,8 +162,28 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     if (this.webViewController) {
       this.webViewController.addJavaScriptHandler('whatsappBtnClick', (args) => this.whatsappBtnClick(args));
       this.webViewController.addJavaScriptHandler('otherAppLinkTapped', (args) => this.otherAppLinkTapped(args));
+      this.webViewController.addJavaScriptHandler('formLeftScope', (args) => this.formLeftScope(args));
     }
     registerPortalFeatures(controller, this.seams, (text) => this.exitHint.show(text));
+  }
+
+  /**
+   * Every main-frame commit: a page outside the app's scope (see
+   * commitScope.ts) is covered at once and left, back to the page before,
+   * or to the start page where there is none.
+   */
+  onMainFrameCommit(controller: WebViewController, url: string, canGoBack: boolean): void {
+    // The start page is where a page outside the scope is left for: it stays, whatever it is.
+    const verdict = url === '' || url === this.startUrl ? 'stay' : this.links.committed(url);
+    this.setState(() => {
+      this.leftScope = verdict !== 'stay';
+    });
+    if (verdict === 'stay') return;
+    if (verdict === 'leaveToTab') this.exitHint.show(FORM_LEFT_SCOPE);
+    // A refused navigation that went ahead is stepped back from by the page
+    // life's own rule (webViewSession.ts), where there is a page before.
+    if (!canGoBack) controller.loadUrl(this.startUrl);
+    else if (verdict !== 'leaveRefused') controller.goBack();
   }
 
   /** A document committed after any failed load is on screen. */
@@ -249,7 +272,7 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     if (page === 'login') await this.login.onLoginPage(controller);
     else if (page === 'other') this.login.onOtherPortalPage();
     try {
-      for (const script of everyPageScripts()) {
+      for (const script of everyPageScripts(this.seams.settings)) {
         if (this.webViewController) void controller.evaluateJavascript(script);
       }
     } catch {
@@ -275,6 +298,12 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   /** Bridge handler: the user tapped a link of another app. Opens it without waiting, at most once. */
   otherAppLinkTapped(args: unknown[]): null {
     return this.links.otherAppLinkTapped(args);
+  }
+
+  /** Bridge handler: the portal's page kept a form POST to another site from loading in the view. */
+  formLeftScope(args: unknown[]): null {
+    if (this.links.formLeftScope(args)) this.exitHint.show(FORM_LEFT_SCOPE);
+    return null;
   }
 
   /** Opens a WhatsApp button's link in the WhatsApp app (see linkRouting.ts). */

@@ -74,6 +74,7 @@ export class WebViewSession {
   readonly onLoadStart = ({ nativeEvent }: NativeEvent<PageState>): void => {
     const controller = this.requireController();
     controller.noteCommit(nativeEvent);
+    this.state.onMainFrameCommit(controller, nativeEvent.url ?? '', nativeEvent.canGoBack === true);
     this.state._pullToRefreshController.endRefreshing();
     this.apply(this.documents.commit(nativeEvent.url ?? '', nativeEvent.canGoBack === true));
   };

@@ -4,7 +4,7 @@ import { type WebViewController } from '../../src/webView/webViewController';
 import { autofillScript, loginListenerScript } from '../../src/login/loginScripts';
 import { everyPageScripts } from '../../src/navigation/pageLinkScripts';
 import { portalDocumentScript } from '../../src/portalFeatures/portalDocumentScripts';
-import { type TestSeams, testSeams } from '../support/seams';
+import { type TestSeams, testSeams, testSettings } from '../support/seams';
 
 const LOGIN = 'https://quorvane.example/login';
 const HOME = 'https://quorvane.example/home';
@@ -54,7 +54,7 @@ async function scriptsFor(url: string | undefined, saved: Record<string, string>
   return controller.scripts;
 }
 
-const cleanUp = everyPageScripts();
+const cleanUp = everyPageScripts(testSettings);
 const portalDocument = portalDocumentScript('quorvane.example');
 const listener = loginListenerScript('quorvane.example');
 const autofill = (username: string, password: string, submit: boolean) =>

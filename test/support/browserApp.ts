@@ -86,7 +86,7 @@ export async function afterInjected(view: BrowserWebView, count: number) {
 // clean-up scripts. A document of the portal gets one more after them, the
 // portal document's scripts (src/portalFeatures), which the counts here leave
 // out: they hold on any page, the portal's or another site's.
-export const OTHER_PAGE_SCRIPTS = everyPageScripts().length;
+export const OTHER_PAGE_SCRIPTS = everyPageScripts(testSettings).length;
 export const LOGIN_PAGE_SCRIPTS = 2 + OTHER_PAGE_SCRIPTS;
 
 export const posts = (view: BrowserWebView) => view.requests.filter((request) => request.method === 'POST');

@@ -60,6 +60,8 @@ export class FakeDocument {
       ReactNativeWebView: { postMessage: (data: unknown) => page.post(this, String(data)) },
     };
     sandbox.window = sandbox;
+    // The top frame's document: the only one the view's script evaluation reaches.
+    sandbox.top = sandbox;
     Object.defineProperty(sandbox, 'location', { get: () => fakeLocation(this, page), enumerable: true });
     this.context = createContext(sandbox);
     return this.context;
