@@ -15,6 +15,12 @@
 // calls cannot climb to it: strict code poisons `caller`, and V8 gives stack
 // frames of strict code no function object. The only functions a page can
 // reach are the installer's and the listeners', which hold no saved value.
+//
+// The installer also tells the host of each tap: a trusted click that
+// reaches the top document, seen by its own listener on the document in the
+// capture phase, which no page script can trigger (`isTrusted`). The host
+// allows one launch of another app or one share per tap it heard of (see
+// userTaps.ts).
 
 import { BRIDGE_TAG } from './bridgeMessages';
 import { jsStringLiteral } from './scriptLiteral';
@@ -53,6 +59,10 @@ export function pageBridgeInstaller(token: string): string {
       }));
     });
   }
+  document.addEventListener('click', function (event) {
+    if (!event.isTrusted) return;
+    window.ReactNativeWebView.postMessage(JSON.stringify({ bridge: tag, kind: 'tap', token: token }));
+  }, true);
   Object.defineProperty(window, ${jsStringLiteral(PAGE_BRIDGE_NAME)}, {
     value: Object.freeze({ call: call })
   });

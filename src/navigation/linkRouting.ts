@@ -26,6 +26,8 @@ export type LinkRoutingSeams = {
   browserTab: BrowserTab;
   /** The diagnostic lines (see linkDiagnostics.ts). */
   log: (line: string) => void;
+  /** Uses one of the user's taps (see ../bridge/userTaps.ts); false when there is none. */
+  takeTap: () => Promise<boolean>;
 };
 
 /** What a main-frame commit asks of the app. */
@@ -117,8 +119,19 @@ export class LinkRouting {
   /** Bridge handler: a WhatsApp button was clicked. Opens without waiting. */
   whatsappBtnClick(args: unknown[]): null {
     const link = textMember('whatsappBtnClick', args, 'link');
-    void this.openUrl(link);
+    void this.openButtonLink(link);
     return null;
+  }
+
+  /** One launch per tap: the button's report is the page's word, the tap the bridge's own. */
+  private async openButtonLink(link: string): Promise<void> {
+    const url = whatsappButtonLink(link);
+    if (url === null || !this.keptOutByWhatsappRule(url)) {
+      this.seams.log(`url is from here ${link}`);
+      return;
+    }
+    if (!(await this.seams.takeTap())) return;
+    await this.openUrl(link);
   }
 
   /**
@@ -142,7 +155,10 @@ export class LinkRouting {
     // What the WhatsApp rule keeps out of the view opens from the two WhatsApp
     // buttons alone, whose own listener reports it: one launch per tap.
     if (this.keptOutByWhatsappRule(link)) return;
-    for (const target of tapTargets(link)) {
+    const targets = tapTargets(link);
+    // One launch per tap that the bridge's own listener heard of, whoever reported the link.
+    if (targets.length === 0 || !(await this.seams.takeTap())) return;
+    for (const target of targets) {
       if (target.kind === 'browserTab') {
         this.openInBrowserTab(target.url);
         return;

@@ -12,6 +12,8 @@
 import { type BackPressOutcome, EXIT_HINT, withinExitWindow } from './backNavigation';
 import { BackOnlineRetry } from './backOnlineRetry';
 import { type Clock } from './clock';
+import { USER_TAP } from '../bridge/bridgeMessages';
+import { UserTaps } from '../bridge/userTaps';
 import { ExitHintController } from './exitHint';
 import { type NetworkWatch } from './networkWatch';
 import { type AppSettings } from './settings';
@@ -77,6 +79,8 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
 
   /** The login page's steps and the saved pair. */
   private readonly login: LoginSteps;
+  /** The user's taps, each good for one launch of another app or one share. */
+  private readonly taps: UserTaps;
   /** Where navigations, the WhatsApp buttons and tapped links of other apps go. */
   private readonly links: LinkRouting;
   /** A page outside the app's scope committed: it stays covered until a page of the scope commits. */
@@ -98,7 +102,8 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
       loadFailed: () => this.loadFailed,
       nowMicros: () => this.seams.clock.nowMicros(),
     });
-    this.links = new LinkRouting(seams);
+    this.taps = new UserTaps(() => this.seams.clock.nowMicros() / 1000);
+    this.links = new LinkRouting({ ...seams, takeTap: () => this.taps.take() });
   }
 
   initState(): void {
@@ -164,7 +169,8 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
       this.webViewController.addJavaScriptHandler('otherAppLinkTapped', (args) => this.otherAppLinkTapped(args));
       this.webViewController.addJavaScriptHandler('formLeftScope', (args) => this.formLeftScope(args));
     }
-    registerPortalFeatures(controller, this.seams, (text) => this.exitHint.show(text));
+    controller.addJavaScriptHandler(USER_TAP, () => this.onUserTap());
+    registerPortalFeatures(controller, { ...this.seams, takeTap: () => this.taps.take() }, (text) => this.exitHint.show(text));
   }
 
   /**
@@ -283,6 +289,12 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
 
   private showsLoginPage(): boolean {
     return portalPage(this.committedUrl, this.seams.settings.serviceHost) === 'login';
+  }
+
+  /** The bridge's own listener saw the user tap in the portal's page. */
+  onUserTap(): null {
+    this.taps.noteTap();
+    return null;
   }
 
   /** Bridge handler: the user clicked the login button. Saves without waiting. */

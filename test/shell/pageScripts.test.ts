@@ -242,12 +242,17 @@ describe('the bridge handlers', () => {
     expect(seams.secureStorage.calls.filter((call) => call.op === 'write')).toEqual([]);
   });
 
-  it('whatsappBtnClick opens the link in another app, and writes where it came from', async () => {
+  it('whatsappBtnClick opens the link in another app once per tap the bridge heard of, and writes where it came from', async () => {
     const { controller, seams } = setUp();
+    controller.handlers.get('userTap')!([]);
     expect(controller.handlers.get('whatsappBtnClick')!([{ link: 'https://wa.me/4915112345678' }])).toBeNull();
     await flush();
     expect(seams.launcher.opened).toEqual(['https://wa.me/4915112345678']);
     expect(seams.lines).toEqual(['url is from here https://wa.me/4915112345678']);
+    // A second report with no second tap opens nothing (after the wait for its tap).
+    controller.handlers.get('whatsappBtnClick')!([{ link: 'https://wa.me/4915112345678' }]);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(seams.launcher.opened).toEqual(['https://wa.me/4915112345678']);
   });
 
   it.each([[[]], [[{}]], [[{ link: 7 }]], [['https://wa.me/1']]])('whatsappBtnClick(%j) opens nothing', async (args) => {
