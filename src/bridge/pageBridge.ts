@@ -59,9 +59,31 @@ export function pageBridgeInstaller(token: string): string {
       }));
     });
   }
-  document.addEventListener('click', function (event) {
+  var origin = location.origin;
+  var heard = typeof WeakSet === 'function' ? new WeakSet() : null;
+  function onTap(event) {
     if (!event.isTrusted) return;
     window.ReactNativeWebView.postMessage(JSON.stringify({ bridge: tag, kind: 'tap', token: token }));
+  }
+  function hearTaps(win) {
+    try {
+      if (win.location.origin !== origin || heard === null || heard.has(win.document)) return;
+      heard.add(win.document);
+      win.document.addEventListener('click', onTap, true);
+    } catch (e) {}
+  }
+  // Taps in same-origin frames too, whose documents get share and print
+  // (earlyFeatures.ts): the frames there now, those added, and each
+  // document a frame loads.
+  function hearFrames() {
+    var frames = window.frames;
+    for (var i = 0; frames && i < frames.length; i += 1) hearTaps(frames[i]);
+  }
+  hearTaps(window);
+  hearFrames();
+  if (typeof MutationObserver === 'function') new MutationObserver(hearFrames).observe(document, { childList: true, subtree: true });
+  document.addEventListener('load', function (event) {
+    if (event.target && event.target.contentWindow) hearTaps(event.target.contentWindow);
   }, true);
   Object.defineProperty(window, ${jsStringLiteral(PAGE_BRIDGE_NAME)}, {
     value: Object.freeze({ call: call })

@@ -2,18 +2,19 @@
 // files made in script, navigator.share, window.print and file inputs that
 // always answer. Each is self-contained, checks in the page that the
 // document is the portal's and runs once per document, however often it is
-// started (see portalDocument.ts). portalFeatures.ts starts them.
+// started (see portalDocument.ts and earlyFeatures.ts). portalFeatures.ts
+// starts them when the app prepares the document; share and print are
+// defined earlier, at the commit, and connected to the bridge here.
 
 import { captureShim } from './captureShim';
 import { downloadShim } from './downloadShim';
-import { printShim } from './printShim';
-import { shareShim } from './shareShim';
+import { connectFeaturesScript } from './earlyFeatures';
 
 export function portalDocumentScripts(serviceHost: string): string[] {
-  return [downloadShim(serviceHost), shareShim(serviceHost), printShim(serviceHost), captureShim(serviceHost)];
+  return [downloadShim(serviceHost), connectFeaturesScript(serviceHost), captureShim(serviceHost)];
 }
 
 /** All of them as one script: a failure in one stays inside it. */
 export function portalDocumentScript(serviceHost: string): string {
-  return portalDocumentScripts(serviceHost).join('\n');
+  return portalDocumentScripts(serviceHost).map((script) => `try {\n${script}\n} catch (error) {}`).join('\n');
 }

@@ -29,7 +29,7 @@ import { LinkRouting } from '../navigation/linkRouting';
 import { everyPageScripts } from '../navigation/pageLinkScripts';
 import { type UrlLauncher } from '../navigation/urlLauncher';
 import { type PortalFeatureSeams } from '../portalFeatures/featureSeams';
-import { registerPortalFeatures, startPortalDocumentScripts } from '../portalFeatures/portalFeatures';
+import { earlyPortalScript, registerPortalFeatures, startPortalDocumentScripts } from '../portalFeatures/portalFeatures';
 import { PullToRefreshController } from '../webView/pullToRefreshController';
 import { type WebViewController } from '../webView/webViewController';
 import { type NavigationDecision, type WebViewEventHandlers } from '../webView/webViewEvents';
@@ -178,18 +178,22 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
    * commitScope.ts) is covered at once and left, back to the page before,
    * or to the start page where there is none.
    */
-  onMainFrameCommit(controller: WebViewController, url: string, canGoBack: boolean): void {
+  onMainFrameCommit(controller: WebViewController, url: string, canGoBack: boolean): string | null {
     // The start page is where a page outside the scope is left for: it stays, whatever it is.
     const verdict = url === '' || url === this.startUrl ? 'stay' : this.links.committed(url);
     this.setState(() => {
       this.leftScope = verdict !== 'stay';
     });
-    if (verdict === 'stay') return;
+    if (verdict === 'stay') {
+      // Share and print, defined as early as the app can reach the document.
+      return portalPage(url, this.seams.settings.serviceHost) === null ? null : earlyPortalScript(this.seams.settings.serviceHost);
+    }
     if (verdict === 'leaveToTab') this.exitHint.show(FORM_LEFT_SCOPE);
     // A refused navigation that went ahead is stepped back from by the page
     // life's own rule (webViewSession.ts), where there is a page before.
     if (!canGoBack) controller.loadUrl(this.startUrl);
     else if (verdict !== 'leaveRefused') controller.goBack();
+    return null;
   }
 
   /** A document committed after any failed load is on screen. */

@@ -74,7 +74,8 @@ export class WebViewSession {
   readonly onLoadStart = ({ nativeEvent }: NativeEvent<PageState>): void => {
     const controller = this.requireController();
     controller.noteCommit(nativeEvent);
-    this.state.onMainFrameCommit(controller, nativeEvent.url ?? '', nativeEvent.canGoBack === true);
+    const early = this.state.onMainFrameCommit(controller, nativeEvent.url ?? '', nativeEvent.canGoBack === true);
+    if (early !== null) controller.injectJavaScript(early);
     this.state._pullToRefreshController.endRefreshing();
     this.apply(this.documents.commit(nativeEvent.url ?? '', nativeEvent.canGoBack === true));
   };
