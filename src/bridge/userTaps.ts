@@ -13,6 +13,10 @@
 // page's own capture listener on window runs before the bridge's on the
 // document, and a share in a pointerup handler precedes the click) waits for
 // it up to TAP_WAIT_MS, longer than a tap's click takes to follow its touch.
+//
+// Nothing opens while the app is not in the foreground: the user cannot have
+// tapped the page then, and a launch would start another app over whatever
+// the user is doing.
 
 export const TAP_WINDOW_MS = 5000;
 export const TAP_WAIT_MS = 1000;
@@ -25,10 +29,13 @@ export class UserTaps {
   constructor(
     /** Milliseconds on a clock that only moves forward. */
     private readonly now: () => number,
+    /** Whether the app is on screen. */
+    private readonly inForeground: () => boolean = () => true,
   ) {}
 
   /** The bridge's listener saw a tap. */
   noteTap(): void {
+    if (!this.inForeground()) return;
     this.taps.push(this.now());
     this.waiting.splice(0).forEach((wake) => wake());
   }
@@ -48,6 +55,10 @@ export class UserTaps {
   }
 
   private takeFresh(): boolean {
+    if (!this.inForeground()) {
+      this.taps = [];
+      return false;
+    }
     const now = this.now();
     this.taps = this.taps.filter((at) => now - at <= TAP_WINDOW_MS);
     return this.taps.shift() !== undefined;

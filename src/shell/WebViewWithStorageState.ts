@@ -52,6 +52,8 @@ export type RootSeams = {
   links?: IncomingLinks;
   /** The connection, for the reload when it comes back; without it there is none. */
   network?: NetworkWatch;
+  /** Whether the app is on screen (not behind another app); without it, always. */
+  inForeground?: () => boolean;
 } & PortalFeatureSeams;
 
 export class _WebViewWithStorageState implements WebViewEventHandlers {
@@ -102,7 +104,10 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
       loadFailed: () => this.loadFailed,
       nowMicros: () => this.seams.clock.nowMicros(),
     });
-    this.taps = new UserTaps(() => this.seams.clock.nowMicros() / 1000);
+    this.taps = new UserTaps(
+      () => this.seams.clock.nowMicros() / 1000,
+      () => this.seams.inForeground?.() ?? true,
+    );
     this.links = new LinkRouting({ ...seams, takeTap: () => this.taps.take() });
   }
 

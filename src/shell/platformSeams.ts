@@ -1,5 +1,7 @@
 // The real platform behind each seam of the root state.
 
+import { AppState } from 'react-native';
+
 import { type RootSeams } from './WebViewWithStorageState';
 import { systemClock } from './clock';
 import { whenFirstRequestSent } from './firstRequest';
@@ -46,4 +48,5 @@ export const platformSeams: RootSeams = {
   downloadFiles: expoDownloadFiles,
   shareSheet: expoShareSheet,
   printer: expoPrinter,
+  inForeground: () => AppState.currentState === 'active',
 };
