@@ -5,8 +5,9 @@
 // launcher, and the portal links other apps hand over; it imports only the
 // bridge, the web view's event types and the common URL reader below it.
 //
-// The root state hands it each navigation decision and each call of the
-// `whatsappBtnClick` and `otherAppLinkTapped` handlers.
+// The root state hands it each navigation decision, each main-frame commit
+// (what committed outside the scope is left: commitScope.ts) and each call of
+// the `whatsappBtnClick`, `otherAppLinkTapped` and `formLeftScope` handlers.
 
 import { textMember } from '../bridge/bridgeArguments';
 import { type NavigationDecision } from '../webView/webViewEvents';
@@ -29,6 +30,9 @@ export type LinkRoutingSeams = {
   /** Uses one of the user's taps (see ../bridge/userTaps.ts); false when there is none. */
   takeTap: () => Promise<boolean>;
 };
+
+/** More than Android's 250 ms lets through at once: older refusals can no longer commit. */
+const REFUSALS_KEPT = 32;
 
 /** What a main-frame commit asks of the app. */
 export type CommitVerdict =
@@ -72,7 +76,10 @@ export class LinkRouting {
   }
 
   private refuse(url: string): NavigationDecision {
+    this.refused.delete(url);
     this.refused.add(url);
+    // A script that keeps a page busy with refused links keeps only its latest ones here.
+    if (this.refused.size > REFUSALS_KEPT) this.refused.delete(this.refused.values().next().value!);
     return 'cancel';
   }
 
@@ -126,12 +133,11 @@ export class LinkRouting {
   /** One launch per tap: the button's report is the page's word, the tap the bridge's own. */
   private async openButtonLink(link: string): Promise<void> {
     const url = whatsappButtonLink(link);
-    if (url === null || !this.keptOutByWhatsappRule(url)) {
-      this.seams.log(`url is from here ${link}`);
+    if (url !== null && this.keptOutByWhatsappRule(url) && (await this.seams.takeTap())) {
+      await this.openUrl(link);
       return;
     }
-    if (!(await this.seams.takeTap())) return;
-    await this.openUrl(link);
+    this.seams.log(`url is from here ${link}`);
   }
 
   /**
