@@ -23,6 +23,20 @@ export type DoneMessage = {
 };
 
 /**
+ * From the page: the user tapped (a trusted click reached the top document),
+ * as the bridge's own listener saw it (see pageBridge.ts). The host hands it
+ * to the handler registered under `USER_TAP`, which no call may name.
+ */
+export type TapMessage = {
+  bridge: typeof BRIDGE_TAG;
+  kind: 'tap';
+  token: string;
+};
+
+/** The handler that hears of the user's taps; a page's call of this name is refused. */
+export const USER_TAP = 'userTap';
+
+/**
  * From the page: which document is on screen (see documentProbe.ts). It
  * carries no token: the probe runs in every document, whoever owns it, and
  * the host weighs a report by the origin Android gives its sender.
@@ -43,7 +57,7 @@ export type DocumentMessage = {
   fullscreen: boolean;
 };
 
-export type PageMessage = CallMessage | DoneMessage | DocumentMessage;
+export type PageMessage = CallMessage | DoneMessage | TapMessage | DocumentMessage;
 
 /** To the page: the outcome of one call. */
 export type AnswerMessage =
@@ -69,6 +83,7 @@ export function parsePageMessage(raw: string): PageMessage | null {
     if (!isText(url) || !isText(protocol) || typeof fullscreen !== 'boolean') return null;
     return { bridge: BRIDGE_TAG, kind: 'document', probe, document, ready, url, protocol, fullscreen };
   }
+  if (value.kind === 'tap') return isText(value.token) ? { bridge: BRIDGE_TAG, kind: 'tap', token: value.token } : null;
   if (!isText(value.token) || !isText(value.id)) return null;
   const { token, id } = value;
   if (value.kind === 'done') return { bridge: BRIDGE_TAG, kind: 'done', token, id };

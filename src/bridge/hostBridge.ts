@@ -13,7 +13,7 @@
 // nothing. Malformed messages are dropped. Document reports carry no token and
 // go on, with their sender, to whoever tracks the page's documents.
 
-import { type AnswerMessage, BRIDGE_TAG, type DocumentMessage, parsePageMessage } from './bridgeMessages';
+import { type AnswerMessage, BRIDGE_TAG, type DocumentMessage, parsePageMessage, USER_TAP } from './bridgeMessages';
 import { isPortalUrl, parseUrl } from '../common/uri';
 
 export type JavaScriptHandler = (args: unknown[]) => unknown;
@@ -75,7 +75,12 @@ export class HostBridge {
       if (trusted) this.settleCompletion(message.id);
       return;
     }
-    if (!trusted) {
+    if (message.kind === 'tap') {
+      if (trusted) void this.handlers.get(USER_TAP)?.([]);
+      return;
+    }
+    // A tap is the bridge's own word, never a call's.
+    if (!trusted || message.name === USER_TAP) {
       this.answer({ bridge: BRIDGE_TAG, kind: 'answer', id: message.id, error: 'call refused' });
       return;
     }

@@ -15,6 +15,12 @@
 // calls cannot climb to it: strict code poisons `caller`, and V8 gives stack
 // frames of strict code no function object. The only functions a page can
 // reach are the installer's and the listeners', which hold no saved value.
+//
+// The installer also tells the host of each tap: a trusted click that
+// reaches the top document, seen by its own listener on the document in the
+// capture phase, which no page script can trigger (`isTrusted`). The host
+// allows one launch of another app or one share per tap it heard of (see
+// userTaps.ts).
 
 import { BRIDGE_TAG } from './bridgeMessages';
 import { jsStringLiteral } from './scriptLiteral';
@@ -53,6 +59,32 @@ export function pageBridgeInstaller(token: string): string {
       }));
     });
   }
+  var origin = location.origin;
+  var heard = typeof WeakSet === 'function' ? new WeakSet() : null;
+  function onTap(event) {
+    if (!event.isTrusted) return;
+    window.ReactNativeWebView.postMessage(JSON.stringify({ bridge: tag, kind: 'tap', token: token }));
+  }
+  function hearTaps(win) {
+    try {
+      if (win.location.origin !== origin || heard === null || heard.has(win.document)) return;
+      heard.add(win.document);
+      win.document.addEventListener('click', onTap, true);
+    } catch (e) {}
+  }
+  // Taps in same-origin frames too, whose documents get share and print
+  // (earlyFeatures.ts): the frames there now, those added, and each
+  // document a frame loads.
+  function hearFrames() {
+    var frames = window.frames;
+    for (var i = 0; frames && i < frames.length; i += 1) hearTaps(frames[i]);
+  }
+  hearTaps(window);
+  hearFrames();
+  if (typeof MutationObserver === 'function') new MutationObserver(hearFrames).observe(document, { childList: true, subtree: true });
+  document.addEventListener('load', function (event) {
+    if (event.target && event.target.contentWindow) hearTaps(event.target.contentWindow);
+  }, true);
   Object.defineProperty(window, ${jsStringLiteral(PAGE_BRIDGE_NAME)}, {
     value: Object.freeze({ call: call })
   });
@@ -64,9 +96,16 @@ export function pageBridgeInstaller(token: string): string {
  * top level inside a block (its declarations stay its own: use `let` and
  * `const`, and no `return`); when it has run (or thrown), the page reports
  * `completionId` back to the host.
+ *
+ * Nothing of it runs unless `condition` (script text: the document check
+ * and the portal-origin check) holds in the page first: neither the installer
+ * nor the report, which carry the token, is ever written into a document the
+ * script was not meant for. Such a document reports nothing, and the host's
+ * wait for it ends at the next commit or its time bound.
  */
-export function withCompletionReport(token: string, completionId: string, body: string): string {
+export function withCompletionReport(token: string, completionId: string, body: string, condition: string): string {
   return `'use strict';
+if (${condition}) {
 ${pageBridgeInstaller(token)}
 try {
 ${body}
@@ -75,6 +114,7 @@ ${body}
     bridge: ${jsStringLiteral(BRIDGE_TAG)}, kind: 'done',
     token: ${jsStringLiteral(token)}, id: ${jsStringLiteral(completionId)}
   }));
+}
 }
 true;`;
 }

@@ -21,6 +21,15 @@ export function inPortalDocument(serviceHost: string): string {
   return `location.protocol === 'https:' && location.hostname === ${jsStringLiteral(serviceHost)} && location.port === ''`;
 }
 
+/**
+ * True only in the top frame's document of the portal's origin: where the
+ * app's scripts and the launch token may go. Neither `window`, `top` nor
+ * `location` can be redefined by a page.
+ */
+export function inPortalTopDocument(serviceHost: string): string {
+  return `window === window.top && ${inPortalDocument(serviceHost)}`;
+}
+
 /** Adds `listener` (a function expression) for clicks on the element `id`, once per element. */
 export function clickListenerOnce(id: string, mark: string, listener: string): string {
   return `const element = document.getElementById(${jsStringLiteral(id)});

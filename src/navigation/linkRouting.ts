@@ -5,14 +5,17 @@
 // launcher, and the portal links other apps hand over; it imports only the
 // bridge, the web view's event types and the common URL reader below it.
 //
-// The root state hands it each navigation decision and each call of the
-// `whatsappBtnClick` and `otherAppLinkTapped` handlers.
+// The root state hands it each navigation decision, each main-frame commit
+// (what committed outside the scope is left: commitScope.ts) and each call of
+// the `whatsappBtnClick`, `otherAppLinkTapped` and `formLeftScope` handlers.
 
 import { textMember } from '../bridge/bridgeArguments';
 import { type NavigationDecision } from '../webView/webViewEvents';
+import { parseUrl } from '../common/uri';
 import { type BrowserTab } from './browserTab';
 import { decideNavigation, navigationFacts, navigationLogLines } from './navigationRule';
 import { type AppScope } from './appScope';
+import { committedInScope } from './commitScope';
 import { navigationTarget } from './navigationTarget';
 import { tapTargets } from './otherApps';
 import { type UrlLauncher } from './urlLauncher';
@@ -24,9 +27,28 @@ export type LinkRoutingSeams = {
   browserTab: BrowserTab;
   /** The diagnostic lines (see linkDiagnostics.ts). */
   log: (line: string) => void;
+  /** Uses one of the user's taps (see ../bridge/userTaps.ts); false when there is none. */
+  takeTap: () => Promise<boolean>;
 };
 
+/** More than Android's 250 ms lets through at once: older refusals can no longer commit. */
+const REFUSALS_KEPT = 32;
+
+/** What a main-frame commit asks of the app. */
+export type CommitVerdict =
+  /** In the scope: the page stays. */
+  | 'stay'
+  /** Out of the scope, never asked about (a POST, a 307 or 308): cover it, step back; it opened in the tab. */
+  | 'leaveToTab'
+  /** Out of the scope and nothing a tab can show (another site's blob:, data:): cover it, step back. */
+  | 'leave'
+  /** A navigation the app had refused, which went ahead after Android's wait: cover it and step back. */
+  | 'leaveRefused';
+
 export class LinkRouting {
+  /** Navigations refused since the latest commit in the scope. */
+  private readonly refused = new Set<string>();
+
   constructor(private readonly seams: LinkRoutingSeams) {}
 
   /**
@@ -40,16 +62,42 @@ export class LinkRouting {
     const facts = navigationFacts(url);
     navigationLogLines(facts).forEach((line) => this.seams.log(line));
     const decision = decideNavigation(facts, this.seams.settings.whatsappShortLinkDomain);
-    if (decision === 'cancel' || url === null || url === undefined) return decision;
+    if (url === null || url === undefined) return decision;
+    if (decision === 'cancel') return this.refuse(url);
     switch (navigationTarget(url, this.seams.settings)) {
       case 'view':
         return 'allow';
       case 'browserTab':
         this.openInBrowserTab(url);
-        return 'cancel';
+        return this.refuse(url);
       case 'nowhere':
-        return 'cancel';
+        return this.refuse(url);
     }
+  }
+
+  private refuse(url: string): NavigationDecision {
+    this.refused.delete(url);
+    this.refused.add(url);
+    // A script that keeps a page busy with refused links keeps only its latest ones here.
+    if (this.refused.size > REFUSALS_KEPT) this.refused.delete(this.refused.values().next().value!);
+    return 'cancel';
+  }
+
+  /**
+   * A main-frame commit (see commitScope.ts). A page outside the scope that
+   * was never put to the app opens in the browser tab (as a GET: a Custom
+   * Tab loads the URL anew); one the app had refused has its tab already.
+   */
+  committed(url: string): CommitVerdict {
+    if (committedInScope(url, this.seams.settings)) {
+      this.refused.clear();
+      return 'stay';
+    }
+    if (this.refused.delete(url)) return 'leaveRefused';
+    const parsed = parseUrl(url);
+    if (parsed === null || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) return 'leave';
+    this.openInBrowserTab(parsed.href);
+    return 'leaveToTab';
   }
 
   /**
@@ -62,11 +110,34 @@ export class LinkRouting {
     return null;
   }
 
+  /**
+   * Bridge handler: the portal's document cancelled a form POST to a site
+   * outside the scope (see formScopeScript); its URL opens in the browser
+   * tab, as a GET. Answers whether it opened, for the toast.
+   */
+  formLeftScope(args: unknown[]): boolean {
+    const url = parseUrl(textMember('formLeftScope', args, 'url'));
+    if (url === null || (url.protocol !== 'https:' && url.protocol !== 'http:')) return false;
+    if (committedInScope(url.href, this.seams.settings)) return false;
+    this.openInBrowserTab(url.href);
+    return true;
+  }
+
   /** Bridge handler: a WhatsApp button was clicked. Opens without waiting. */
   whatsappBtnClick(args: unknown[]): null {
     const link = textMember('whatsappBtnClick', args, 'link');
-    void this.openUrl(link);
+    void this.openButtonLink(link);
     return null;
+  }
+
+  /** One launch per tap: the button's report is the page's word, the tap the bridge's own. */
+  private async openButtonLink(link: string): Promise<void> {
+    const url = whatsappButtonLink(link);
+    if (url !== null && this.keptOutByWhatsappRule(url) && (await this.seams.takeTap())) {
+      await this.openUrl(link);
+      return;
+    }
+    this.seams.log(`url is from here ${link}`);
   }
 
   /**
@@ -90,7 +161,10 @@ export class LinkRouting {
     // What the WhatsApp rule keeps out of the view opens from the two WhatsApp
     // buttons alone, whose own listener reports it: one launch per tap.
     if (this.keptOutByWhatsappRule(link)) return;
-    for (const target of tapTargets(link)) {
+    const targets = tapTargets(link);
+    // One launch per tap that the bridge's own listener heard of, whoever reported the link.
+    if (targets.length === 0 || !(await this.seams.takeTap())) return;
+    for (const target of targets) {
       if (target.kind === 'browserTab') {
         this.openInBrowserTab(target.url);
         return;

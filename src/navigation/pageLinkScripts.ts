@@ -7,6 +7,7 @@
 
 import { bridgeCall, clickListenerOnce } from '../bridge/pageScriptParts';
 import { jsStringLiteral } from '../bridge/scriptLiteral';
+import { type AppScope } from './appScope';
 
 export function hideElementScript(id: string): string {
   return `const element = document.getElementById(${jsStringLiteral(id)});
@@ -62,13 +63,64 @@ export function otherAppTapScript(): string {
 }`;
 }
 
+/**
+ * Keeps a form POST of this document inside the app's scope: Android never
+ * puts a POST to the app, so a form whose action is another site would load
+ * that site in the view. The submission (a tap on a submit button, Enter, or
+ * the page's requestSubmit(), all of which fire "submit"; and the page's
+ * form.submit(), which fires nothing, through the prototype) is cancelled,
+ * and its URL goes to the app, which opens it in the browser tab. A
+ * submission the page handles itself (preventDefault) goes nowhere, and a
+ * form aimed at a frame of the page is the frame's. GET forms are left to
+ * the navigation rule, which Android does ask. What gets past this (a script
+ * that kept the original submit, a frame's form aimed at the top) is caught
+ * where it commits (commitScope.ts).
+ */
+export function formScopeScript(scope: AppScope): string {
+  const origins = JSON.stringify([`https://${scope.serviceHost}`, ...scope.inAppOrigins]);
+  return `if (!Object.prototype.hasOwnProperty.call(document, 'quorvaneFormScope')) {
+  Object.defineProperty(document, 'quorvaneFormScope', { value: true });
+  const origins = ${origins};
+  const leaving = function (form, submitter) {
+    const from = function (name, fallback) {
+      return submitter && submitter.hasAttribute(name) ? submitter[name === 'formaction' ? 'formAction' : name === 'formmethod' ? 'formMethod' : 'formTarget'] : fallback;
+    };
+    if (String(from('formmethod', form.method)).toLowerCase() !== 'post') return null;
+    const target = String(from('formtarget', form.target)).toLowerCase();
+    if (target !== '' && target !== '_self' && target !== '_top' && target !== '_parent' && target !== '_blank') return null;
+    let url = null;
+    try { url = new URL(from('formaction', form.action), document.baseURI); } catch (error) { return null; }
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+    if (url.username === '' && url.password === '' && origins.indexOf(url.origin) >= 0) return null;
+    return url.href;
+  };
+  const report = function (url) {
+    ${bridgeCall('formLeftScope', '{ url: url }')}
+  };
+  window.addEventListener('submit', function (event) {
+    if (event.defaultPrevented || !(event.target instanceof HTMLFormElement)) return;
+    const url = leaving(event.target, event.submitter);
+    if (url === null) return;
+    event.preventDefault();
+    report(url);
+  });
+  const submit = HTMLFormElement.prototype.submit;
+  HTMLFormElement.prototype.submit = function () {
+    const url = this instanceof HTMLFormElement ? leaving(this, null) : null;
+    if (url === null) return submit.apply(this, arguments);
+    report(url);
+  };
+}`;
+}
+
 /** The clean-up scripts of every page, in the order they are started. */
-export function everyPageScripts(): string[] {
+export function everyPageScripts(scope: AppScope): string[] {
   return [
     hideElementScript('playstoreBtn'),
     hideElementScript('appstoreBtn'),
     whatsappListenerScript('whatsappBtn'),
     whatsappListenerScript('whatsappGroupBtn'),
     otherAppTapScript(),
+    formScopeScript(scope),
   ];
 }

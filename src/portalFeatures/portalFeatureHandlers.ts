@@ -12,6 +12,8 @@ import { type JavaScriptHandler } from '../bridge/hostBridge';
 export type PortalFeatureDeps = PortalFeatureSeams & {
   newId: () => string;
   clock: { nowMicros(): number };
+  /** Uses one of the user's taps (see ../bridge/userTaps.ts); false when there is none. */
+  takeTap: () => Promise<boolean>;
 };
 
 export function portalFeatureHandlers(
@@ -28,7 +30,7 @@ export function portalFeatureHandlers(
     nowMicros,
   });
   const printing = new PagePrinting({ printer: deps.printer, notify, newId: deps.newId, nowMicros });
-  const share = new WebShare(deps.shareSheet);
+  const share = new WebShare(deps.shareSheet, deps.takeTap);
   return new Map<string, JavaScriptHandler>([
     [DOWNLOAD_HANDLERS.start, (args) => downloads.start(args)],
     [DOWNLOAD_HANDLERS.chunk, (args) => downloads.chunk(args)],

@@ -69,3 +69,19 @@ export function startPortalDocumentScripts(
   // A permission that cannot be read counts as not held: the picker still opens.
   void held.then(start, () => start(false));
 }
+
+let earlyScript: { host: string; script: string } | null = null;
+
+/**
+ * The script that defines share and print in a portal document at its
+ * commit (earlyFeatures.ts): it carries no token, and checks in the page that
+ * the document is the portal's. Made on first use.
+ */
+export function earlyPortalScript(serviceHost: string): string {
+  if (earlyScript?.host !== serviceHost) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+    const early = require('./earlyFeatures') as typeof import('./earlyFeatures');
+    earlyScript = { host: serviceHost, script: early.earlyFeaturesScript(serviceHost) };
+  }
+  return earlyScript.script;
+}

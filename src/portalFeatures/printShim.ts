@@ -1,4 +1,7 @@
-// window.print() for portal pages, which does nothing in Android's web view.
+// window.print() for portal pages, which does nothing in Android's web view,
+// as script text for earlyFeatures.ts, which installs it in each portal
+// window (the top document and its same-origin frames). It takes no
+// argument (its length is 0) and returns nothing, as the HTML standard's.
 // It fires "beforeprint", takes a snapshot of the document as it is on
 // screen, fires "afterprint", and sends the snapshot in pieces to the app,
 // which hands it to the print dialog (pagePrinting.ts). The dialog renders
@@ -11,26 +14,24 @@
 
 import { PRINT_CHUNK_CHARS } from './bounds';
 import { PRINT_HANDLERS } from './handlerNames';
-import { oncePerPortalDocument } from './portalDocument';
 import { jsStringLiteral } from '../bridge/scriptLiteral';
 
-export const PRINT_MARK = 'quorvanePrint';
-
-export function printShim(serviceHost: string): string {
-  return oncePerPortalDocument(
-    serviceHost,
-    PRINT_MARK,
-    `const bridge = window.QuorvaneBridge;
+/**
+ * Script text of `function (win, call)`, which defines `win.print`; `call`
+ * is the bridge's (name, payload) => promise.
+ */
+export const installPrint = `function (win, call) {
+  const doc = win.document;
 const CHUNK = ${PRINT_CHUNK_CHARS};
 const FIELDS = 'input, textarea, select';
 const snapshot = function () {
-  const copy = document.documentElement.cloneNode(true);
-  const fields = document.querySelectorAll(FIELDS);
+  const copy = doc.documentElement.cloneNode(true);
+  const fields = doc.querySelectorAll(FIELDS);
   const copied = copy.querySelectorAll(FIELDS);
   for (let i = 0; i < fields.length && i < copied.length; i += 1) {
     const field = fields[i];
     const target = copied[i];
-    if (field instanceof HTMLInputElement) {
+    if (field instanceof win.HTMLInputElement) {
       if (field.type === 'checkbox' || field.type === 'radio') {
         if (field.checked) target.setAttribute('checked', ''); else target.removeAttribute('checked');
       } else if (field.type === 'password') {
@@ -38,20 +39,20 @@ const snapshot = function () {
       } else if (field.type !== 'file') {
         target.setAttribute('value', field.value);
       }
-    } else if (field instanceof HTMLTextAreaElement) {
+    } else if (field instanceof win.HTMLTextAreaElement) {
       target.textContent = field.value;
-    } else if (field instanceof HTMLSelectElement) {
+    } else if (field instanceof win.HTMLSelectElement) {
       const options = target.querySelectorAll('option');
       for (let j = 0; j < field.options.length && j < options.length; j += 1) {
         if (field.options[j].selected) options[j].setAttribute('selected', ''); else options[j].removeAttribute('selected');
       }
     }
   }
-  const canvases = document.querySelectorAll('canvas');
+  const canvases = doc.querySelectorAll('canvas');
   const copiedCanvases = copy.querySelectorAll('canvas');
   for (let i = 0; i < canvases.length && i < copiedCanvases.length; i += 1) {
     try {
-      const picture = document.createElement('img');
+      const picture = doc.createElement('img');
       picture.src = canvases[i].toDataURL();
       picture.width = canvases[i].width;
       picture.height = canvases[i].height;
@@ -65,21 +66,20 @@ const snapshot = function () {
   for (let i = 0; i < scripts.length; i += 1) scripts[i].remove();
   let head = copy.querySelector('head');
   if (head === null) {
-    head = document.createElement('head');
+    head = doc.createElement('head');
     copy.insertBefore(head, copy.firstChild);
   }
-  const base = document.createElement('base');
-  base.href = document.baseURI;
+  const base = doc.createElement('base');
+  base.href = doc.baseURI;
   head.insertBefore(base, head.firstChild);
   return '<!DOCTYPE html>' + copy.outerHTML;
 };
 const send = function (html) {
-  return bridge.call(${jsStringLiteral(PRINT_HANDLERS.start)}, { size: html.length }).then(function (id) {
+  return call(${jsStringLiteral(PRINT_HANDLERS.start)}, { size: html.length }).then(function (id) {
     const next = function (index) {
       const start = index * CHUNK;
-      if (start >= html.length) return bridge.call(${jsStringLiteral(PRINT_HANDLERS.end)}, { id: id });
-      return bridge
-        .call(${jsStringLiteral(PRINT_HANDLERS.chunk)}, { id: id, index: index, text: html.slice(start, start + CHUNK) })
+      if (start >= html.length) return call(${jsStringLiteral(PRINT_HANDLERS.end)}, { id: id });
+      return call(${jsStringLiteral(PRINT_HANDLERS.chunk)}, { id: id, index: index, text: html.slice(start, start + CHUNK) })
         .then(function () { return next(index + 1); });
     };
     return next(0);
@@ -91,12 +91,12 @@ const print = function print() {
   printing = true;
   let html = null;
   try {
-    window.dispatchEvent(new Event('beforeprint'));
+    win.dispatchEvent(new win.Event('beforeprint'));
     html = snapshot();
   } catch (error) {
     html = null;
   } finally {
-    window.dispatchEvent(new Event('afterprint'));
+    win.dispatchEvent(new win.Event('afterprint'));
   }
   if (html === null) {
     printing = false;
@@ -107,6 +107,4 @@ const print = function print() {
     function () { printing = false; },
   );
 };
-Object.defineProperty(window, 'print', { value: print, writable: true, enumerable: true, configurable: true });`,
-  );
-}
+win.Object.defineProperty(win, 'print', { value: print, writable: true, enumerable: true, configurable: true });}`;

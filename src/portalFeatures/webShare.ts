@@ -19,7 +19,11 @@ export class WebShare {
   /** A sheet is being opened: a second share waits for it, as the Web Share API has it. */
   private opening = false;
 
-  constructor(private readonly shareSheet: ShareSheet | undefined) {}
+  constructor(
+    private readonly shareSheet: ShareSheet | undefined,
+    /** One share per tap that the bridge's own listener heard of, whatever the page's script says. */
+    private readonly takeTap: () => Promise<boolean>,
+  ) {}
 
   /** `{ title, text, url }`, each text ('' for none); answers how the sheet closed. */
   async share(args: unknown[]): Promise<ShareOutcome> {
@@ -32,6 +36,7 @@ export class WebShare {
     if (this.opening) throw new Error('an earlier share has not yet completed');
     this.opening = true;
     try {
+      if (!(await this.takeTap())) throw new Error('a share needs a tap of its own');
       return await this.shareSheet.shareText({ title, message: textAndUrl(text, url) });
     } finally {
       this.opening = false;

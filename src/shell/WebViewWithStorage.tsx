@@ -64,7 +64,9 @@ export function WebViewWithStorage({ seams = platformSeams }: Props) {
   // The error screen's tap: reload when there is a web view, nothing else.
   const retry = useCallback(() => state.refresh(), [state]);
 
-  const showOverlay = state.loadFailed || state.isLoading;
+  // A page outside the app's scope that committed is covered as a load is, until the app has left it.
+  const loading = state.isLoading || state.leftScope;
+  const showOverlay = state.loadFailed || loading;
   const overlayHeight = windowHeight - insets.top - insets.bottom - keyboardInset;
 
   return (
@@ -96,7 +98,7 @@ export function WebViewWithStorage({ seams = platformSeams }: Props) {
           </View>
           {showOverlay && (
             <OverlayContainer
-              isLoading={state.isLoading}
+              isLoading={loading}
               windowHeight={windowHeight}
               overlayHeight={overlayHeight}
               onRetry={retry}

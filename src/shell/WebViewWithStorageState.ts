@@ -12,6 +12,8 @@
 import { type BackPressOutcome, EXIT_HINT, withinExitWindow } from './backNavigation';
 import { BackOnlineRetry } from './backOnlineRetry';
 import { type Clock } from './clock';
+import { USER_TAP } from '../bridge/bridgeMessages';
+import { UserTaps } from '../bridge/userTaps';
 import { ExitHintController } from './exitHint';
 import { type NetworkWatch } from './networkWatch';
 import { type AppSettings } from './settings';
@@ -23,11 +25,12 @@ import { type SecureStorage } from '../login/secureStore';
 import { AppLinkRouter } from '../navigation/appLinkRouter';
 import { type BrowserTab } from '../navigation/browserTab';
 import { type IncomingLinks } from '../navigation/incomingLinks';
+import { FORM_LEFT_SCOPE } from '../navigation/commitScope';
 import { LinkRouting } from '../navigation/linkRouting';
 import { everyPageScripts } from '../navigation/pageLinkScripts';
 import { type UrlLauncher } from '../navigation/urlLauncher';
 import { type PortalFeatureSeams } from '../portalFeatures/featureSeams';
-import { registerPortalFeatures, startPortalDocumentScripts } from '../portalFeatures/portalFeatures';
+import { earlyPortalScript, registerPortalFeatures, startPortalDocumentScripts } from '../portalFeatures/portalFeatures';
 import { PullToRefreshController } from '../webView/pullToRefreshController';
 import { type WebViewController } from '../webView/webViewController';
 import { type NavigationDecision, type WebViewEventHandlers } from '../webView/webViewEvents';
@@ -53,6 +56,8 @@ export type RootSeams = {
   links?: IncomingLinks;
   /** The connection, for the reload when it comes back; without it there is none. */
   network?: NetworkWatch;
+  /** Whether the app is on screen (not behind another app); without it, always. */
+  inForeground?: () => boolean;
 } & PortalFeatureSeams;
 
 export class _WebViewWithStorageState implements WebViewEventHandlers {
@@ -80,8 +85,12 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
 
   /** The login page's steps and the saved pair. */
   private readonly login: LoginSteps;
+  /** The user's taps, each good for one launch of another app or one share. */
+  private readonly taps: UserTaps;
   /** Where navigations, the WhatsApp buttons and tapped links of other apps go. */
   private readonly links: LinkRouting;
+  /** A page outside the app's scope committed: it stays covered until a page of the scope commits. */
+  leftScope = false;
   /** The URL the web view committed last (any commit: a document, a move within it, an error page). */
   private committedUrl: string | undefined = undefined;
 
@@ -106,7 +115,11 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
       },
       { needsDeviceLock: seams.settings.savedLoginNeedsDeviceLock },
     );
-    this.links = new LinkRouting(seams);
+    this.taps = new UserTaps(
+      () => this.seams.clock.nowMicros() / 1000,
+      () => this.seams.inForeground?.() ?? true,
+    );
+    this.links = new LinkRouting({ ...seams, takeTap: () => this.taps.take() });
   }
 
   initState(): void {
@@ -151,7 +164,7 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   }
 
   private drawnNow(): DrawnFields {
-    return drawnFields(coveringLayer(this.isLoading, this.loadFailed), this.initialUrl !== undefined);
+    return drawnFields(coveringLayer(this.isLoading || this.leftScope, this.loadFailed), this.initialUrl !== undefined);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -171,8 +184,33 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     if (this.webViewController) {
       this.webViewController.addJavaScriptHandler('whatsappBtnClick', (args) => this.whatsappBtnClick(args));
       this.webViewController.addJavaScriptHandler('otherAppLinkTapped', (args) => this.otherAppLinkTapped(args));
+      this.webViewController.addJavaScriptHandler('formLeftScope', (args) => this.formLeftScope(args));
     }
-    registerPortalFeatures(controller, this.seams, (text) => this.exitHint.show(text));
+    controller.addJavaScriptHandler(USER_TAP, () => this.onUserTap());
+    registerPortalFeatures(controller, { ...this.seams, takeTap: () => this.taps.take() }, (text) => this.exitHint.show(text));
+  }
+
+  /**
+   * Every main-frame commit: a page outside the app's scope (see
+   * commitScope.ts) is covered at once and left, back to the page before,
+   * or to the start page where there is none.
+   */
+  onMainFrameCommit(controller: WebViewController, url: string, canGoBack: boolean): string | null {
+    // The start page is where a page outside the scope is left for: it stays, whatever it is.
+    const verdict = url === '' || url === this.startUrl ? 'stay' : this.links.committed(url);
+    this.setState(() => {
+      this.leftScope = verdict !== 'stay';
+    });
+    if (verdict === 'stay') {
+      // Share and print, defined as early as the app can reach the document.
+      return portalPage(url, this.seams.settings.serviceHost) === null ? null : earlyPortalScript(this.seams.settings.serviceHost);
+    }
+    if (verdict === 'leaveToTab') this.exitHint.show(FORM_LEFT_SCOPE);
+    // A refused navigation that went ahead is stepped back from by the page
+    // life's own rule (webViewSession.ts), where there is a page before.
+    if (!canGoBack) controller.loadUrl(this.startUrl);
+    else if (verdict !== 'leaveRefused') controller.goBack();
+    return null;
   }
 
   /** A document committed after any failed load is on screen. */
@@ -279,7 +317,7 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     if (page === 'login') await this.login.onLoginPage(controller);
     else if (page === 'other') this.login.onOtherPortalPage();
     try {
-      for (const script of everyPageScripts()) {
+      for (const script of everyPageScripts(this.seams.settings)) {
         if (this.webViewController) void controller.evaluateJavascript(script);
       }
     } catch {
@@ -290,6 +328,12 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
 
   private showsLoginPage(): boolean {
     return portalPage(this.committedUrl, this.seams.settings.serviceHost) === 'login';
+  }
+
+  /** The bridge's own listener saw the user tap in the portal's page. */
+  onUserTap(): null {
+    this.taps.noteTap();
+    return null;
   }
 
   /** Bridge handler: the user clicked the login button. Saves without waiting. */
@@ -305,6 +349,12 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   /** Bridge handler: the user tapped a link of another app. Opens it without waiting, at most once. */
   otherAppLinkTapped(args: unknown[]): null {
     return this.links.otherAppLinkTapped(args);
+  }
+
+  /** Bridge handler: the portal's page kept a form POST to another site from loading in the view. */
+  formLeftScope(args: unknown[]): null {
+    if (this.links.formLeftScope(args)) this.exitHint.show(FORM_LEFT_SCOPE);
+    return null;
   }
 
   /** Opens a WhatsApp button's link in the WhatsApp app (see linkRouting.ts). */

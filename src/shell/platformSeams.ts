@@ -1,6 +1,7 @@
 // The real platform behind each seam of the root state.
 
 import Constants, { ExecutionEnvironment } from 'expo-constants';
+import { AppState } from 'react-native';
 
 import { type RootSeams } from './WebViewWithStorageState';
 import { systemClock } from './clock';
@@ -56,4 +57,5 @@ export const platformSeams: RootSeams = {
     settings.deviceAccess.camera || Constants.executionEnvironment === ExecutionEnvironment.StoreClient
       ? androidCameraPermission
       : undefined,
+  inForeground: () => AppState.currentState === 'active',
 };

@@ -3,10 +3,12 @@
 // these operations; it stays the same object for the life of the app, also
 // when the native view behind it is replaced (see WebViewHost).
 
-import { inDocument, LEAVE_FULL_SCREEN_SCRIPT } from './documentProbe';
+import { DOCUMENT_MARK, LEAVE_FULL_SCREEN_SCRIPT } from './documentProbe';
 import { ReloadWatch } from './reloadWatch';
 import { type DocumentReportListener, HostBridge, type JavaScriptHandler } from '../bridge/hostBridge';
 import { withCompletionReport } from '../bridge/pageBridge';
+import { inPortalTopDocument } from '../bridge/pageScriptParts';
+import { jsStringLiteral } from '../bridge/scriptLiteral';
 
 export interface WebViewController {
   canGoBack(): Promise<boolean>;
@@ -15,7 +17,11 @@ export interface WebViewController {
   reload(): void;
   /** Opens `url` as the app's own load: nothing runs in the page on screen. */
   loadUrl(url: string): void;
-  /** Runs `script` in the page and resolves once it has run; never rejects. */
+  /**
+   * Runs `script` in the page, only where the page on screen is the top
+   * document of the portal's own origin, and resolves once it has run (or at
+   * the next commit, or its time bound); never rejects.
+   */
   evaluateJavascript(script: string): Promise<void>;
   /** Takes effect at once; a second handler under the same name replaces the first. */
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
@@ -144,6 +150,14 @@ export class NativeWebViewController implements WebViewController {
   }
 
   evaluateJavascript(script: string): Promise<void> {
+    return this.evaluateWhere(inPortalTopDocument(this.options.portalHost), script);
+  }
+
+  /**
+   * The token-bearing wrapper runs only once `condition` holds in the page:
+   * its installer and its completion report as much as the script itself.
+   */
+  private evaluateWhere(condition: string, script: string): Promise<void> {
     const view = this.view;
     if (!view) return Promise.resolve();
     const id = this.options.newId();
@@ -151,7 +165,7 @@ export class NativeWebViewController implements WebViewController {
       this.bridge.dropCompletion(id),
     );
     this.bridge.expectCompletion(id, done);
-    view.injectJavaScript(withCompletionReport(this.token(), id, script));
+    view.injectJavaScript(withCompletionReport(this.token(), id, script, condition));
     return promise;
   }
 
@@ -175,7 +189,11 @@ export class NativeWebViewController implements WebViewController {
       goBack: () => this.goBack(),
       reload: () => this.reload(),
       loadUrl: (url) => this.loadUrl(url),
-      evaluateJavascript: (script) => this.evaluateJavascript(inDocument(documentId, script)),
+      evaluateJavascript: (script) =>
+        this.evaluateWhere(
+          `document[${jsStringLiteral(DOCUMENT_MARK)}] === ${jsStringLiteral(documentId)} && ${inPortalTopDocument(this.options.portalHost)}`,
+          script,
+        ),
       addJavaScriptHandler: (name, handler) => this.addJavaScriptHandler(name, handler),
       leaveFullScreen: () => this.leaveFullScreen(),
     };

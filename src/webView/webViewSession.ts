@@ -100,6 +100,8 @@ export class WebViewSession {
     controller.noteCommit(nativeEvent);
     const committed = parseUrl(nativeEvent.url ?? '');
     if (committed && isPortalUrl(committed, this.settings.serviceHost)) this.lastPortalUrl = committed.href;
+    const early = this.state.onMainFrameCommit(controller, nativeEvent.url ?? '', nativeEvent.canGoBack === true);
+    if (early !== null) controller.injectJavaScript(early);
     this.state._pullToRefreshController.endRefreshing();
     this.apply(this.documents.commit(nativeEvent.url ?? '', nativeEvent.canGoBack === true));
   };

@@ -5,7 +5,8 @@
 //
 // Pages of other sites open in a browser tab, outside the web view; the one
 // on another origin here is on an origin the build lets into the view (an
-// identity provider's, say) that has turned hostile.
+// identity provider's, say) that has turned hostile. The app's scripts run
+// only in the portal's own documents: such a page meets none of them at all.
 
 import { type BrowserWebView } from '../support/browser';
 import { afterInjected, OTHER_PAGE_SCRIPTS, posts, setUpAppInBrowser } from '../support/browserApp';
@@ -23,8 +24,8 @@ const PASSWORD = 'pw-s3cr3t-91';
 const SAVED = { username: USERNAME, password: PASSWORD };
 
 const HOSTILE_PAGES = [
-  { where: 'on another origin', url: `${OTHER}/landing`, inAppOrigins: [OTHER] },
-  { where: 'on the portal origin', url: `${PORTAL}/news`, inAppOrigins: [] },
+  { where: 'on another origin', url: `${OTHER}/landing`, inAppOrigins: [OTHER], portal: false },
+  { where: 'on the portal origin', url: `${PORTAL}/news`, inAppOrigins: [], portal: true },
 ];
 
 function hostileSite() {
@@ -58,19 +59,28 @@ const listenerInjected = (view: BrowserWebView) => view.injected.some((script) =
 const autofillInjected = (view: BrowserWebView) => view.injected.some((script) => script.includes(PASSWORD));
 
 /** What the hostile page gathered and sent: none of it may hold a saved value. */
-async function expectNothingLeaked(view: BrowserWebView) {
+async function expectNothingLeaked(view: BrowserWebView, portal: boolean) {
   const gathered = () =>
     view.page.evaluate(() => ({
       stolen: (window as unknown as { stolen: string[] }).stolen,
       hooked: (window as unknown as { hooked: string[] }).hooked,
     }));
-  // The hooks do see the app's scripts run in this page.
-  await eventually(async () => {
-    const { stolen, hooked } = await gathered();
-    expect(hooked).toEqual(expect.arrayContaining(['postMessage', 'getElementById']));
-    expect(stolen.join('\n')).toContain('"kind":"done"');
-  });
+  if (portal) {
+    // The hooks do see the app's scripts run in this page.
+    await eventually(async () => {
+      const { stolen, hooked } = await gathered();
+      expect(hooked).toEqual(expect.arrayContaining(['postMessage', 'getElementById']));
+      expect(stolen.join('\n')).toContain('"kind":"done"');
+    });
+  }
   await view.settle();
+  if (!portal) {
+    // Nothing of the app's ran here: not its bridge, not a completion report.
+    const { stolen, hooked } = await gathered();
+    expect(hooked).not.toContain('getElementById');
+    expect(stolen.join('\n')).not.toContain('"kind":"done"');
+    expect(await view.page.evaluate(() => typeof (window as unknown as { QuorvaneBridge?: unknown }).QuorvaneBridge)).toBe('undefined');
+  }
   const { stolen } = await gathered();
   const sent = view.requests.filter((request) => request.url.startsWith(COLLECTOR)).map((request) => request.body ?? '');
   for (const text of [...stolen, ...sent, ...posts(view).map((post) => post.body ?? '')]) {
@@ -85,7 +95,7 @@ async function expectNothingLeaked(view: BrowserWebView) {
   ).toEqual(['', '']);
 }
 
-describe.each(HOSTILE_PAGES)('a hostile page $where that the login page moves to', ({ url, inAppOrigins }) => {
+describe.each(HOSTILE_PAGES)('a hostile page $where that the login page moves to', ({ url, inAppOrigins, portal }) => {
   it('at once, by script, gets nothing', async () => {
     const site = {
       ...hostileSite(),
@@ -95,7 +105,7 @@ describe.each(HOSTILE_PAGES)('a hostile page $where that the login page moves to
     const { view, page } = await startApp({ site, saved: SAVED, inAppOrigins });
     await page.waitForURL(url);
     await afterInjected(view, OTHER_PAGE_SCRIPTS);
-    await expectNothingLeaked(view);
+    await expectNothingLeaked(view, portal);
   });
 
   it('while a slow store is still reading the pair, gets nothing, and no autofill is sent', async () => {
@@ -107,7 +117,7 @@ describe.each(HOSTILE_PAGES)('a hostile page $where that the login page moves to
     store.release();
     // The login page's clean-up scripts, which land in the hostile page too.
     await afterInjected(view, 1 + 2 * OTHER_PAGE_SCRIPTS);
-    await expectNothingLeaked(view);
+    await expectNothingLeaked(view, portal);
     expect(autofillInjected(view)).toBe(false);
   });
 
@@ -125,11 +135,11 @@ describe.each(HOSTILE_PAGES)('a hostile page $where that the login page moves to
     await eventually(() => expect(movedOn).not.toBeNull());
     await movedOn;
     await eventually(() => expect(autofillInjected(view)).toBe(true));
-    await expectNothingLeaked(view);
+    await expectNothingLeaked(view, portal);
   });
 });
 
-describe.each(HOSTILE_PAGES)('a hostile page $where that only pretends to go to the login page', ({ url, inAppOrigins }) => {
+describe.each(HOSTILE_PAGES)('a hostile page $where that only pretends to go to the login page', ({ url, inAppOrigins, portal }) => {
   it.each([
     { how: 'stops the navigation', pretend: `location.assign('${PORTAL}/login'); window.stop();`, loads: 1 },
     {
@@ -147,7 +157,7 @@ describe.each(HOSTILE_PAGES)('a hostile page $where that only pretends to go to 
     await afterInjected(view, loads * OTHER_PAGE_SCRIPTS);
     expect(listenerInjected(view)).toBe(false);
     expect(autofillInjected(view)).toBe(false);
-    await expectNothingLeaked(view);
+    await expectNothingLeaked(view, portal);
 
     await goTo(view, `${PORTAL}/login`);
     await eventually(() => expect(portalPosts(view)).toEqual([`u=${USERNAME}&p=${PASSWORD}`]));

@@ -85,6 +85,7 @@ describe('a tapped link', () => {
       const seams = testSeams();
       if (installed) seams.launcher.canOpen = async (url) => installed.includes(url);
       const state = new _WebViewWithStorageState(seams);
+      state.onUserTap();
       expect(state.otherAppLinkTapped([{ link }])).toBeNull();
       await flush();
       expect(seams.launcher.opened).toEqual(opened);
@@ -114,7 +115,14 @@ describe('in the web view', () => {
   }
 
   let nextCall = 0;
+  /** The bridge's own tap report, then the tap listener's report of the link, as the page sends them. */
   function reportTap(view: FakeWebView, link: string, from = 'https://quorvane.example', token = launchToken(view)) {
+    act(() => fireMessage(view, JSON.stringify({ bridge: 'quorvane', kind: 'tap', token }), from));
+    reportLink(view, link, from, token);
+  }
+
+  /** A report of a link with no tap: what a script of the page can send by calling the bridge. */
+  function reportLink(view: FakeWebView, link: string, from = 'https://quorvane.example', token = launchToken(view)) {
     const call = { bridge: 'quorvane', kind: 'call', token, id: `tap-${(nextCall += 1)}`, name: 'otherAppLinkTapped', args: [{ link }] };
     act(() => fireMessage(view, JSON.stringify(call), from));
   }
@@ -151,6 +159,26 @@ describe('in the web view', () => {
     }
     await act(flush);
     expect(seams.launcher.opened).toEqual(Array(3).fill('mailto:help@quorvane.example'));
+  });
+
+  it('opens nothing for a script of the page that calls the tap handler itself, and once for the tap that follows', async () => {
+    const { view, seams } = await onPortalPage();
+    for (const link of ['tel:+4930123456', 'sms:+4930123456', 'market://details?id=x']) reportLink(view, link);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(seams.launcher.asked).toEqual([]);
+    reportTap(view, 'tel:+4930123456');
+    reportLink(view, 'sms:+4930123456');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(seams.launcher.opened).toEqual(['tel:+4930123456']);
+  });
+
+  it('refuses a tap report that is a call of the bridge\'s tap handler', async () => {
+    const { view, seams } = await onPortalPage();
+    const call = { bridge: 'quorvane', kind: 'call', token: launchToken(view), id: 'forged', name: 'userTap', args: [] };
+    act(() => fireMessage(view, JSON.stringify(call)));
+    reportLink(view, 'tel:+4930123456');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(seams.launcher.asked).toEqual([]);
   });
 
   it.each([
@@ -244,6 +272,7 @@ describe('the WhatsApp buttons', () => {
     const seams = testSeams();
     const state = new _WebViewWithStorageState(seams);
     const link = 'whatsapp://send?phone=4915112345678';
+    state.onUserTap();
     state.whatsappBtnClick([{ link }]);
     state.otherAppLinkTapped([{ link }]);
     expect(state.shouldOverrideUrlLoading(link)).toBe('cancel');

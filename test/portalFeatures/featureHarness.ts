@@ -10,6 +10,8 @@ export type FeatureHarness = PortalFeatureFakes & {
   call(name: string, argument?: unknown): Promise<unknown>;
   notices: string[];
   clock: { nowMicros(): number; advance(micros: number): void };
+  /** Taps the bridge heard of and the handlers may still use; unbounded unless a test sets it. */
+  tapsLeft: number;
 };
 
 export function featureHarness(overrides: Partial<PortalFeatureFakes> | { [K in keyof PortalFeatureFakes]?: undefined } = {}): FeatureHarness {
@@ -27,13 +29,19 @@ export function featureHarness(overrides: Partial<PortalFeatureFakes> | { [K in 
   let nextId = 0;
   const clock = { nowMicros: () => now, advance: (micros: number) => (now += micros) };
   const notices: string[] = [];
-  registerPortalFeatures(controller, { ...fakes, clock, newId: () => `transfer-${(nextId += 1)}` }, (text) =>
+  const takeTap = async () => {
+    if (harness.tapsLeft <= 0) return false;
+    harness.tapsLeft -= 1;
+    return true;
+  };
+  registerPortalFeatures(controller, { ...fakes, clock, newId: () => `transfer-${(nextId += 1)}`, takeTap }, (text) =>
     notices.push(text),
   );
-  return {
+  const harness: FeatureHarness = {
     ...fakes,
     notices,
     clock,
+    tapsLeft: Number.POSITIVE_INFINITY,
     // As the bridge runs a handler: a throw becomes a rejected call.
     call: async (name, argument) => {
       const handler = handlers.get(name);
@@ -41,4 +49,5 @@ export function featureHarness(overrides: Partial<PortalFeatureFakes> | { [K in 
       return handler(argument === undefined ? [] : [argument]);
     },
   };
+  return harness;
 }

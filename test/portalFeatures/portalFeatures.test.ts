@@ -19,7 +19,7 @@ function controllerThat(evaluate: (script: string) => Promise<void>) {
   return { controller, registered };
 }
 
-const deps = { newId: () => 'id', clock: { nowMicros: () => 0 } };
+const deps = { newId: () => 'id', clock: { nowMicros: () => 0 }, takeTap: async () => true };
 
 describe('the portal features', () => {
   it('register every handler the page scripts call, each once', () => {

@@ -51,6 +51,14 @@ describe('a share from a page', () => {
     expect(app.shareSheet.texts.map((text) => text.title)).toEqual(['one', 'three']);
   });
 
+  it('opens one sheet per tap the bridge heard of, and none without a tap', async () => {
+    const app = featureHarness();
+    app.tapsLeft = 1;
+    await expect(app.call('webShare', { title: 'one', text: '', url: '' })).resolves.toBe('shared');
+    await expect(app.call('webShare', { title: 'two', text: '', url: '' })).rejects.toThrow(/tap/);
+    expect(app.shareSheet.texts.map((text) => text.title)).toEqual(['one']);
+  });
+
   it.each([
     { what: 'a sheet that could not open', overrides: {}, fail: true },
     { what: 'no share sheet at all', overrides: { shareSheet: undefined }, fail: false },

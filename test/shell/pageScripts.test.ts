@@ -3,7 +3,7 @@ import { autofillScript, LOGIN_FORM_SHOWN, LOGIN_FORM_WAIT_MS, loginListenerScri
 import { everyPageScripts } from '../../src/navigation/pageLinkScripts';
 import { portalDocumentScript } from '../../src/portalFeatures/portalDocumentScripts';
 import { flush, FORM_WAIT, formShows, load, type RecordingController, sent, setUp } from '../support/loginPages';
-import { type TestSeams, testSeams } from '../support/seams';
+import { type TestSeams, testSeams, testSettings } from '../support/seams';
 
 const LOGIN = 'https://quorvane.example/login';
 const HOME = 'https://quorvane.example/home';
@@ -20,7 +20,7 @@ async function scriptsFor(url: string | undefined, saved: Record<string, string>
   return sent(controller);
 }
 
-const cleanUp = everyPageScripts();
+const cleanUp = everyPageScripts(testSettings);
 const portalDocument = portalDocumentScript('quorvane.example');
 const listener = loginListenerScript('quorvane.example');
 const autofill = (username: string, password: string, submit: boolean) =>
@@ -318,12 +318,17 @@ describe('the bridge handlers', () => {
     expect(seams.secureStorage.calls.filter((call) => call.op === 'write')).toEqual([]);
   });
 
-  it('whatsappBtnClick opens the link in another app, and writes where it came from', async () => {
+  it('whatsappBtnClick opens the link in another app once per tap the bridge heard of, and writes where it came from', async () => {
     const { controller, seams } = setUp();
+    controller.handlers.get('userTap')!([]);
     expect(controller.handlers.get('whatsappBtnClick')!([{ link: 'https://wa.me/4915112345678' }])).toBeNull();
     await flush();
     expect(seams.launcher.opened).toEqual(['https://wa.me/4915112345678']);
     expect(seams.lines).toEqual(['url is from here https://wa.me/4915112345678']);
+    // A second report with no second tap opens nothing (after the wait for its tap).
+    controller.handlers.get('whatsappBtnClick')!([{ link: 'https://wa.me/4915112345678' }]);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(seams.launcher.opened).toEqual(['https://wa.me/4915112345678']);
   });
 
   it.each([[[]], [[{}]], [[{ link: 7 }]], [['https://wa.me/1']]])('whatsappBtnClick(%j) opens nothing', async (args) => {

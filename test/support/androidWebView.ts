@@ -64,6 +64,26 @@ export type Outcome =
    */
   | { kind: 'serviceWorkerFailure' };
 
+// --- POSTs: what Android never puts to the app ---------------------------------
+//
+// Only GETs are offered to shouldOverrideUrlLoading: chromium android_webview
+// AwContentRendererClient::HandleNavigation (renderer/aw_content_renderer_client.cc,
+// the navigation as the page starts it) and AwContentBrowserClient::ShouldOverrideUrlLoading
+// (browser/aw_content_browser_client.cc, each redirect), both "Only GETs can be
+// overridden". A redirect keeps its method by its status (net/url_request/redirect_info.cc
+// ComputeMethodForRedirect): a 303 (and a 301 or 302 of a POST) turns it into a GET,
+// which is offered; a 307 or 308 keeps the POST, which is not. So a POST's hops
+// are never asked about, and after a 303 the hops from there on are.
+
+/** How the redirects of a POST navigation answer: 307/308 keep the POST, 303 makes it a GET. */
+export type PostRedirect = 303 | 307 | 308;
+
+/** Whether hop `hop` of a navigation (0: the request itself) is still a POST. */
+export function hopIsPost(scenario: { method?: 'GET' | 'POST'; postRedirects?: PostRedirect }, hop: number): boolean {
+  if (scenario.method !== 'POST') return false;
+  return hop === 0 || scenario.postRedirects === 307 || scenario.postRedirects === 308;
+}
+
 /** A move of the page within its document. */
 export type SameDocumentMove = { kind: 'fragment' | 'pushState' | 'replaceState'; url: string };
 
@@ -79,7 +99,7 @@ type LoadOptions = {
 
 export type Scenario =
   /** The page navigates (a link, a form, location.assign): put to the app first. */
-  | ({ kind: 'navigate'; url: string; method?: 'GET' | 'POST'; answerLate?: boolean } & LoadOptions)
+  | ({ kind: 'navigate'; url: string; method?: 'GET' | 'POST'; answerLate?: boolean; postRedirects?: PostRedirect } & LoadOptions)
   /** The app's own load (the initial request, the loadUrl command): not put to the app. */
   | ({ kind: 'load'; url: string } & LoadOptions)
   | ({ kind: 'reload' } & Omit<LoadOptions, 'redirects'>)
@@ -211,7 +231,7 @@ export class AndroidWebViewModel {
   private pageNavigation(scenario: Extract<Scenario, { kind: 'navigate' }>): void {
     const hops = [scenario.url, ...(scenario.redirects ?? [])];
     for (const [hop, target] of hops.entries()) {
-      const asked = !(hop === 0 && scenario.method === 'POST');
+      const asked = !hopIsPost(scenario, hop);
       const answer = asked ? this.shouldOverrideUrlLoading(target) : true;
       // frame_tree_node.cc CreatedNavigationRequest: DidStartLoading posts the progress
       // (kLoadingProgressMinimum) as the navigation starts, in the task that then runs the

@@ -342,7 +342,10 @@ export class BrowserWebView implements NativeWebViewMethods {
       this.navigationMethod = request.method();
       const appStarted = this.appNavigations > 0;
       if (appStarted) this.appNavigations -= 1;
-      const allowed = await this.android(() => appStarted || this.model.shouldOverrideUrlLoading(url) !== false);
+      // Only GETs are put to the app (AwContentRendererClient::HandleNavigation, "Only GETs
+      // can be overridden"): a form POST goes ahead without a word.
+      const asked = !appStarted && request.method() === 'GET';
+      const allowed = await this.android(() => !asked || this.model.shouldOverrideUrlLoading(url) !== false);
       if (!allowed) {
         this.refused.add(url);
         this.android(() => {

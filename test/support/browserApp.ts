@@ -7,6 +7,7 @@
 //   const app = withBrowserApp();           // the test renders it itself
 
 import { everyPageScripts } from '../../src/navigation/pageLinkScripts';
+import { EARLY_FEATURES_LINE } from '../../src/portalFeatures/earlyFeatures';
 import { type BrowserWebView, closeBrowser, launchBrowser } from './browser';
 import { closeBrowserViews, latestBrowserView, serveSite } from './browserWebView';
 import { eventually } from './eventually';
@@ -73,8 +74,11 @@ export function setUpAppInBrowser() {
   };
 }
 
-/** The probe the app sends at every commit and finish to ask which document is on screen. */
-const isDocumentProbe = (script: string) => script.includes("kind: 'document'");
+/**
+ * The probe the app sends at every commit and finish to ask which document is
+ * on screen, and the portal features it sends at a portal page's commit.
+ */
+const isDocumentProbe = (script: string) => script.includes("kind: 'document'") || script.startsWith(EARLY_FEATURES_LINE);
 
 /** Waits until the app has injected `count` page scripts in all (probes aside) and the page has run them. */
 export async function afterInjected(view: BrowserWebView, count: number) {
@@ -86,9 +90,8 @@ export async function afterInjected(view: BrowserWebView, count: number) {
 // login form twice (at the commit, and once the DOM is ready: the page keeps
 // one), the clean-up scripts, and once the form shows, the listener and the
 // autofill. A document of the portal gets one more, the portal document's
-// scripts (src/portalFeatures), which the counts here leave out: they hold on
-// any page, the portal's or another site's.
-export const OTHER_PAGE_SCRIPTS = everyPageScripts().length;
+// scripts (src/portalFeatures), which the counts here leave out.
+export const OTHER_PAGE_SCRIPTS = everyPageScripts(testSettings).length;
 export const LOGIN_PAGE_SCRIPTS = 4 + OTHER_PAGE_SCRIPTS;
 
 export const posts = (view: BrowserWebView) => view.requests.filter((request) => request.method === 'POST');

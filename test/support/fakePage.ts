@@ -77,6 +77,11 @@ export class FakeDocument {
       ReactNativeWebView: { postMessage: (data: unknown) => page.post(this, String(data)) },
     };
     sandbox.window = sandbox;
+    // The top frame's document: the only one the view's script evaluation reaches.
+    sandbox.top = sandbox;
+    // As in a browser: window.frames is the window, whose length counts its frames (none here).
+    sandbox.frames = sandbox;
+    sandbox.length = 0;
     Object.defineProperty(sandbox, 'location', { get: () => fakeLocation(this, page), enumerable: true });
     this.context = createContext(sandbox);
     return this.context;
@@ -258,7 +263,17 @@ export class FakePage {
   mountLoginForm(): void {
     const doc = this.current;
     doc.loginFormMounted = true;
-    this.queueTask(doc, () => [...doc.observers].forEach((notify) => notify()));
+    // Each observer's callback on its own, as a browser calls them: one that
+    // throws does not keep the others from hearing of it.
+    this.queueTask(doc, () =>
+      [...doc.observers].forEach((notify) => {
+        try {
+          notify();
+        } catch {
+          // The page's matter, as above.
+        }
+      }),
+    );
   }
 
   /** Time passes in the document on screen: its delayed timers fire, each as a task. */
