@@ -68,13 +68,6 @@ export function documentProbeScript(probeId: string, sentFor: string): string {
 true;`;
 }
 
-/** Wraps `body` so that it runs only in the document marked `documentId`. */
-export function inDocument(documentId: string, body: string): string {
-  return `if (document[${jsStringLiteral(DOCUMENT_MARK)}] === ${jsStringLiteral(documentId)}) {
-${body}
-}`;
-}
-
 /** Leaves full screen, as the page's own Escape would; nothing where nothing is. */
 export const LEAVE_FULL_SCREEN_SCRIPT = `(function () {
   if (document.fullscreenElement && document.exitFullscreen) document.exitFullscreen().catch(function () {});
