@@ -18,6 +18,7 @@ import { mimeTypeOf, safeFileName } from './fileNames';
 import { DOWNLOAD_HANDLERS } from './handlerNames';
 import {
   DOWNLOAD_BUSY,
+  DOWNLOAD_NEEDS_TAP,
   DOWNLOAD_FAILED,
   DOWNLOAD_OTHER_ORIGIN,
   DOWNLOAD_TOO_LARGE,
@@ -40,6 +41,8 @@ export type DownloadDeps = {
   notify: (text: string) => void;
   newId: () => string;
   nowMicros: () => number;
+  /** Uses one of the user's taps (see ../bridge/userTaps.ts); false when there is none. */
+  takeTap: () => Promise<boolean>;
 };
 
 export class PageDownloads {
@@ -56,7 +59,20 @@ export class PageDownloads {
     });
   }
 
-  start(args: unknown[]): string {
+  /**
+   * A saved file opens the share sheet, so a download takes a tap as a share
+   * does: a page's own script (a widget clicking a download link it made)
+   * cannot open the sheet by itself. The tap is the one that asked for the
+   * file, taken when the file starts; the checks run again after the wait.
+   */
+  async start(args: unknown[]): Promise<string> {
+    this.checkStart(args);
+    if (!(await this.deps.takeTap())) this.refuse(DOWNLOAD_NEEDS_TAP, 'no tap to open the share sheet with');
+    return this.checkStart(args)();
+  }
+
+  /** Checks a start; what it returns makes the transfer, once nothing stands in its way. */
+  private checkStart(args: unknown[]): () => string {
     const requestedName = textMember(DOWNLOAD_HANDLERS.start, args, 'name');
     const requestedType = textMember(DOWNLOAD_HANDLERS.start, args, 'type');
     const size = countMember(DOWNLOAD_HANDLERS.start, args, 'size');
@@ -66,14 +82,16 @@ export class PageDownloads {
     const { files, shareSheet } = this.deps;
     if (!files || !shareSheet) this.refuse(DOWNLOAD_FAILED, 'files cannot be saved here');
     if (this.sharing || this.transfers.busy(documentKey)) this.refuse(DOWNLOAD_BUSY, 'another file is being saved');
-    let file: PartFile;
-    try {
-      file = files.startFile();
-    } catch (error) {
-      this.refuse(DOWNLOAD_FAILED, `no part file: ${String(error)}`);
-    }
-    const type = mimeTypeOf(requestedType);
-    return this.transfers.start(size, { file, name: safeFileName(requestedName, type), type }, documentKey);
+    return () => {
+      let file: PartFile;
+      try {
+        file = files!.startFile();
+      } catch (error) {
+        this.refuse(DOWNLOAD_FAILED, `no part file: ${String(error)}`);
+      }
+      const type = mimeTypeOf(requestedType);
+      return this.transfers.start(size, { file, name: safeFileName(requestedName, type), type }, documentKey);
+    };
   }
 
   chunk(args: unknown[]): null {

@@ -28,6 +28,7 @@ export function portalFeatureHandlers(
     notify,
     newId: deps.newId,
     nowMicros,
+    takeTap: deps.takeTap,
   });
   const printing = new PagePrinting({ printer: deps.printer, notify, newId: deps.newId, nowMicros });
   const share = new WebShare(deps.shareSheet, deps.takeTap);

@@ -7,6 +7,7 @@ import { DOWNLOAD_CHUNK_BYTES, DOWNLOAD_MAX_BYTES, STALE_TRANSFER_MICROS } from 
 import {
   DOWNLOAD_BUSY,
   DOWNLOAD_FAILED,
+  DOWNLOAD_NEEDS_TAP,
   DOWNLOAD_OTHER_ORIGIN,
   DOWNLOAD_TOO_LARGE,
   DOWNLOAD_UNREADABLE,
@@ -79,6 +80,23 @@ describe('a file sent whole', () => {
     await sendWhole(app, fileOf(10), name, type);
     expect(app.downloadFiles.saved().map((file) => file.name)).toEqual([saved]);
     expect(app.shareSheet.files.map((file) => file.mimeType)).toEqual([mimeType]);
+  });
+});
+
+describe('a file takes the tap that asked for it, as a share does', () => {
+  it.each([
+    { what: 'no tap: a script clicked a download link by itself', taps: 0, saved: 0 },
+    { what: 'one tap for two files', taps: 1, saved: 1 },
+  ])('$what: no more files open the share sheet than there were taps', async ({ taps, saved }) => {
+    const app = featureHarness();
+    app.tapsLeft = taps;
+    await sendWhole(app, fileOf(10)).catch(() => {});
+    await flush();
+    await sendWhole(app, fileOf(12), 'second.pdf').catch(() => {});
+    await flush();
+    expect(app.downloadFiles.saved()).toHaveLength(saved);
+    expect(app.shareSheet.files).toHaveLength(saved);
+    expect(app.notices).toEqual(Array(2 - saved).fill(DOWNLOAD_NEEDS_TAP));
   });
 });
 
