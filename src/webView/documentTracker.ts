@@ -187,13 +187,16 @@ export class DocumentTracker {
     }
     if (ready) state.ready = true;
     if (sentAt === this.commits) this.current = document;
-    // The document of a refused navigation is left at once: the app shows nothing of it.
-    if (state.since === this.refusedAt) return [];
     const effects: PageEffect[] = [];
+    // Whatever the document on screen is, Back must leave its full screen
+    // first: also a refused navigation's, which the step back may not have
+    // left (its own script added an entry before the step landed).
     if (this.current === document && report.fullscreen !== this.fullScreen) {
       this.fullScreen = report.fullscreen;
       effects.push({ kind: 'fullScreen', on: report.fullscreen });
     }
+    // The document of a refused navigation is left at once: the app shows nothing of it.
+    if (state.since === this.refusedAt) return effects;
     // After a failure, a document shows only once it is known to be new (it
     // first spoke after the failure) and to be on screen since then (it
     // answers a probe sent after the failure's commit). Either alone could be
