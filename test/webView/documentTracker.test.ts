@@ -132,8 +132,8 @@ describe('what the facts mean', () => {
         { finish: DOWN }, // probe 2
         { error: DOWN },
         { commit: DOWN }, // probe 3, to the error page
-        { commit: DOWN }, // probe 4: a Retry's new document
-        // Probe 2 ran only now, in the new document, and marked it.
+        { commit: HOME }, // probe 4: the page before, anew, on Back
+        // Probe 2, sent for HOME, ran only now, in the new document there, and marked it.
         { report: 2, document: 2 },
         { report: 4, document: 2 },
       ],
@@ -215,6 +215,31 @@ describe('what the facts mean', () => {
       name: 'an HTTP error disarmed by a commit in between (the old page moved): no failure by URL alone',
       facts: [{ commit: HOME }, { httpError: DOWN, status: 502 }, { commit: `${HOME}#tab` }, { finish: DOWN }, { commit: DOWN }],
       means: [],
+    },
+    {
+      name: 'a failure that commits nothing, then the late first report of the page left on screen and its own move: the failure stands',
+      facts: [
+        { commit: HOME },
+        { finish: DOWN },
+        { error: DOWN },
+        { report: 'latest', document: 'own' },
+        { commit: `${HOME}#top` },
+        { report: 'latest', document: 2 },
+      ],
+      means: ['failed', 'documentReady'],
+    },
+    {
+      name: 'a failure that commits nothing, then a new document at the URL of a probe sent before it, marked by that probe: shown',
+      facts: [
+        { commit: HOME },
+        { report: 'latest', document: 'own' },
+        { finish: DOWN },
+        { error: DOWN },
+        { commit: HOME },
+        { report: 2, document: 2 },
+        { report: 'latest', document: 2 },
+      ],
+      means: ['documentShown', 'documentReady', 'failed', 'documentShown', 'documentReady'],
     },
     {
       name: 'a finish before anything ever committed: the first load ended with no page',

@@ -236,4 +236,20 @@ describe('races Android\'s order allows', () => {
     expect(seen).toContain('loading overlay');
     expect(covering()).toBe('page');
   });
+
+  it('keeps the error screen after a Back that failed and committed nothing, though the page left first speaks late and then moves', async () => {
+    const { view } = start();
+    await navigate(view, { kind: 'load', url: LOGIN });
+    // A busy renderer: the new page runs the app's probes only after the Back.
+    view.pageRuns = 'when told';
+    await navigate(view, { kind: 'navigate', url: LOGIN });
+    await pressBack();
+    expect(await carryOutCommands(view, { kind: 'untrustedCertificate' })).toEqual(['goBack']);
+    view.pageRuns = 'at once';
+    act(() => view.page.runPending());
+    await settle(view);
+    expect(covering()).toBe('error screen');
+    await navigate(view, { kind: 'fragment', url: `${LOGIN}#top` });
+    expect(covering()).toBe('error screen');
+  });
 });
