@@ -12,7 +12,8 @@
 // | a report from a document of the committed origin,        | that document is the one on screen                      |
 // |   answering a probe sent since the latest commit         |                                                         |
 // | a document first reported after the latest failure, now  | a document that committed after the failure: the page   |
-// |   answering a probe sent after the failure's commit      |   shows again                                           |
+// |   answering a probe sent after the failure's commit, and |   shows again                                           |
+// |   marked after it or at a URL committed since            |                                                         |
 // | a report that the document on screen has its DOM ready   | its page scripts run, once per document                 |
 // | an error (the library reports only main documents)       | the latest main document failed                         |
 // | an HTTP error status of 400 and up, then a finish of its | Android's error page for an empty body commits next: a  |
@@ -64,6 +65,8 @@ export type PageEffect =
 type DocumentState = {
   /** The commit count when the probe that marked it was sent. */
   since: number;
+  /** The URL that probe was sent for: where the document was when it took its mark. */
+  markedAt: string;
   /** How many failures there had been when it first reported. */
   firstReportAfterFailures: number;
   ready: boolean;
@@ -82,8 +85,10 @@ export class DocumentTracker {
   private failedAt: number | null = null;
   /** Failures since launch. */
   private failures = 0;
-  /** Probe id → the commit count when it was sent. */
-  private readonly probes = new Map<string, number>();
+  /** Probe id → the commit count when it was sent, and the URL it was sent for. */
+  private readonly probes = new Map<string, { sentAt: number; url: string }>();
+  /** The URLs committed since the latest failure, while it stands. */
+  private readonly committedSinceFailure = new Set<string>();
   private readonly documents = new Map<string, DocumentState>();
   /** The mark of the document on screen, as reported since the latest commit. */
   private current: string | null = null;
@@ -108,6 +113,7 @@ export class DocumentTracker {
   commit(url: string, canGoBack: boolean): PageEffect[] {
     this.commits += 1;
     this.latestUrl = url;
+    if (this.failedAt !== null) this.committedSinceFailure.add(url);
     this.current = null;
     const effects: PageEffect[] = [{ kind: 'historyChanged', url, canGoBack }];
     if (this.refusals.delete(url)) {
@@ -168,7 +174,7 @@ export class DocumentTracker {
   /** A document's answer to a probe; `sender` is the origin (or URL) Android gives its sender. */
   report(report: DocumentReport, sender: string): PageEffect[] {
     const { probe, document, ready } = report;
-    const sentAt = this.probes.get(probe);
+    const sentAt = this.probes.get(probe)?.sentAt;
     const latestUrl = this.latestUrl;
     if (sentAt === undefined || latestUrl === null) return [];
     if (report.protocol === ERROR_PAGE_PROTOCOL) return this.errorPageReport(sentAt, sender);
@@ -180,31 +186,40 @@ export class DocumentTracker {
     let state = this.documents.get(document);
     const first = state === undefined;
     if (state === undefined) {
-      const since = this.probes.get(document);
-      if (since === undefined) return [];
-      state = { since, firstReportAfterFailures: this.failures, ready: false, prepared: false };
+      const mark = this.probes.get(document);
+      if (mark === undefined) return [];
+      state = { since: mark.sentAt, markedAt: mark.url, firstReportAfterFailures: this.failures, ready: false, prepared: false };
       remember(this.documents, document, state, DOCUMENTS_KEPT);
     }
     if (ready) state.ready = true;
     if (sentAt === this.commits) this.current = document;
-    // The document of a refused navigation is left at once: the app shows nothing of it.
-    if (state.since === this.refusedAt) return [];
     const effects: PageEffect[] = [];
+    // Whatever the document on screen is, Back must leave its full screen
+    // first: also a refused navigation's, which the step back may not have
+    // left (its own script added an entry before the step landed).
     if (this.current === document && report.fullscreen !== this.fullScreen) {
       this.fullScreen = report.fullscreen;
       effects.push({ kind: 'fullScreen', on: report.fullscreen });
     }
+    // The document of a refused navigation is left at once: the app shows nothing of it.
+    if (state.since === this.refusedAt) return effects;
     // After a failure, a document shows only once it is known to be new (it
     // first spoke after the failure) and to be on screen since then (it
     // answers a probe sent after the failure's commit). Either alone could be
     // the page the failure left behind: its report can arrive late, and a
-    // probe sent to it can land in its successor.
+    // probe sent to it can land in its successor. A document marked by a
+    // probe sent before the failure was at that probe's URL then: while
+    // nothing has committed there since the failure, it is the page the
+    // failure left behind, however late it first spoke.
     const shown =
       this.failedAt === null
         ? first
-        : state.firstReportAfterFailures === this.failures && sentAt > this.failedAt;
+        : state.firstReportAfterFailures === this.failures &&
+          sentAt > this.failedAt &&
+          (state.since > this.failedAt || this.committedSinceFailure.has(state.markedAt));
     if (shown) {
       this.failedAt = null;
+      this.committedSinceFailure.clear();
       effects.push({ kind: 'documentShown', url });
     }
     if (this.current === document && state.ready && !state.prepared) {
@@ -235,6 +250,7 @@ export class DocumentTracker {
   private failure(): PageEffect {
     this.failedAt = this.commits;
     this.failures += 1;
+    this.committedSinceFailure.clear();
     return { kind: 'failed' };
   }
 
@@ -245,7 +261,7 @@ export class DocumentTracker {
 
   private probe(): PageEffect {
     const id = this.newId();
-    remember(this.probes, id, this.commits, PROBES_KEPT);
+    remember(this.probes, id, { sentAt: this.commits, url: this.latestUrl ?? '' }, PROBES_KEPT);
     return { kind: 'probe', id, url: this.latestUrl ?? '' };
   }
 }

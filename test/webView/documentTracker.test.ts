@@ -31,6 +31,8 @@ type Fact =
       url?: string;
       /** Android's error page: chrome-error://chromewebdata/, from origin "null". */
       errorPage?: true;
+      /** Something in the document is full screen. */
+      fullscreen?: true;
     };
 
 /** Plays `facts` and lists what they meant, leaving out the bookkeeping effects (probes, history). */
@@ -60,7 +62,7 @@ function meaning(facts: Fact[]): string[] {
         ? { url: 'chrome-error://chromewebdata/', protocol: 'chrome-error:', sender: 'null' }
         : { url: fact.url ?? committed, protocol: new URL(fact.url ?? committed).protocol, sender: fact.origin ?? PORTAL };
       const { sender, ...own } = page;
-      const effects = tracker.report({ probe, document, ready: fact.ready ?? true, fullscreen: false, ...own }, sender);
+      const effects = tracker.report({ probe, document, ready: fact.ready ?? true, fullscreen: fact.fullscreen ?? false, ...own }, sender);
       // A document prepared for another URL than the latest commit's says which.
       said.push(...effects.map((effect) => (effect.kind === 'documentReady' && effect.url !== committed ? `${effect.kind} ${effect.url}` : effect)));
     }
@@ -130,8 +132,8 @@ describe('what the facts mean', () => {
         { finish: DOWN }, // probe 2
         { error: DOWN },
         { commit: DOWN }, // probe 3, to the error page
-        { commit: DOWN }, // probe 4: a Retry's new document
-        // Probe 2 ran only now, in the new document, and marked it.
+        { commit: HOME }, // probe 4: the page before, anew, on Back
+        // Probe 2, sent for HOME, ran only now, in the new document there, and marked it.
         { report: 2, document: 2 },
         { report: 4, document: 2 },
       ],
@@ -215,6 +217,31 @@ describe('what the facts mean', () => {
       means: [],
     },
     {
+      name: 'a failure that commits nothing, then the late first report of the page left on screen and its own move: the failure stands',
+      facts: [
+        { commit: HOME },
+        { finish: DOWN },
+        { error: DOWN },
+        { report: 'latest', document: 'own' },
+        { commit: `${HOME}#top` },
+        { report: 'latest', document: 2 },
+      ],
+      means: ['failed', 'documentReady'],
+    },
+    {
+      name: 'a failure that commits nothing, then a new document at the URL of a probe sent before it, marked by that probe: shown',
+      facts: [
+        { commit: HOME },
+        { report: 'latest', document: 'own' },
+        { finish: DOWN },
+        { error: DOWN },
+        { commit: HOME },
+        { report: 2, document: 2 },
+        { report: 'latest', document: 2 },
+      ],
+      means: ['documentShown', 'documentReady', 'failed', 'documentShown', 'documentReady'],
+    },
+    {
       name: 'a finish before anything ever committed: the first load ended with no page',
       facts: [{ finish: HOME }],
       means: ['failed'],
@@ -228,6 +255,20 @@ describe('what the facts mean', () => {
       name: 'a refused navigation that commits all the same is left, and its document never prepared',
       facts: [{ commit: HOME }, { refused: 'https://wa.me/1' }, { commit: 'https://wa.me/1', canGoBack: true }, { report: 'latest', document: 'own', origin: 'https://wa.me' }],
       means: ['refusedCommitted'],
+    },
+    {
+      name: 'a refused navigation\'s document still on screen after the step back (it added an entry): its full screen counts',
+      facts: [
+        { commit: HOME },
+        { refused: 'https://other.example/page' },
+        { commit: 'https://other.example/page', canGoBack: true },
+        { commit: 'https://other.example/page#top', canGoBack: true },
+        { commit: 'https://other.example/page', canGoBack: true },
+        { report: 2, document: 2, origin: 'https://other.example' },
+        { report: 'latest', document: 2, origin: 'https://other.example' },
+        { report: 2, document: 2, origin: 'https://other.example', fullscreen: true },
+      ],
+      means: ['refusedCommitted', 'fullScreen'],
     },
     {
       name: 'a refused navigation that fails all the same is no failure of the page',

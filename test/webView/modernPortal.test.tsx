@@ -156,6 +156,41 @@ describe('Back while a video is full screen', () => {
     await pressBack();
     expect(view.methods.goBack).toHaveBeenCalledTimes(1);
   });
+
+  it('leaves full screen first on another site\'s page that a late-refused link left on screen', async () => {
+    const { view } = start();
+    await navigate(view, { kind: 'load', url: LOGIN });
+    // The refusal comes after Android's 250 ms, and the other site's own
+    // script adds an entry (a fragment) before the app's step back lands, so
+    // that step ends on the other site's page, still on screen.
+    view.pageRuns = 'when told';
+    view.page.scriptsFollowTheFrame = true;
+    await navigate(view, {
+      kind: 'navigate',
+      url: 'https://other.example/page',
+      answerLate: true,
+      during: [{ kind: 'fragment', url: 'https://other.example/page#top' }],
+    });
+    expect(await carryOutCommands(view)).toEqual(['goBack']);
+    view.pageRuns = 'at once';
+    act(() => view.page.runPending());
+    view.page.scriptsFollowTheFrame = false;
+    await settle(view);
+    expect(view.page.current.url).toBe('https://other.example/page');
+
+    const video = view.page.current;
+    act(() => view.page.setFullScreen(video, true));
+    await settle(view);
+    const backs = view.methods.goBack.mock.calls.length;
+    await pressBack();
+    act(() => view.page.runPending());
+    expect({ fullScreen: video.fullScreen, wentBack: view.methods.goBack.mock.calls.length > backs }).toEqual({
+      fullScreen: false,
+      wentBack: false,
+    });
+    await pressBack();
+    expect(view.methods.goBack.mock.calls.length).toBe(backs + 1);
+  });
 });
 
 describe('a renderer the system killed in the background', () => {
@@ -200,5 +235,21 @@ describe('races Android\'s order allows', () => {
     await navigate(view, { kind: 'navigate', url: SESSION, method: 'POST' });
     expect(seen).toContain('loading overlay');
     expect(covering()).toBe('page');
+  });
+
+  it('keeps the error screen after a Back that failed and committed nothing, though the page left first speaks late and then moves', async () => {
+    const { view } = start();
+    await navigate(view, { kind: 'load', url: LOGIN });
+    // A busy renderer: the new page runs the app's probes only after the Back.
+    view.pageRuns = 'when told';
+    await navigate(view, { kind: 'navigate', url: LOGIN });
+    await pressBack();
+    expect(await carryOutCommands(view, { kind: 'untrustedCertificate' })).toEqual(['goBack']);
+    view.pageRuns = 'at once';
+    act(() => view.page.runPending());
+    await settle(view);
+    expect(covering()).toBe('error screen');
+    await navigate(view, { kind: 'fragment', url: `${LOGIN}#top` });
+    expect(covering()).toBe('error screen');
   });
 });
