@@ -25,7 +25,7 @@ import { type SecureStorage } from '../login/secureStore';
 import { AppLinkRouter } from '../navigation/appLinkRouter';
 import { type BrowserTab } from '../navigation/browserTab';
 import { type IncomingLinks } from '../navigation/incomingLinks';
-import { FORM_LEFT_SCOPE } from '../navigation/commitScope';
+import { committedInScope, FORM_LEFT_SCOPE } from '../navigation/commitScope';
 import { LinkRouting } from '../navigation/linkRouting';
 import { everyPageScripts } from '../navigation/pageLinkScripts';
 import { type UrlLauncher } from '../navigation/urlLauncher';
@@ -91,6 +91,8 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   private readonly links: LinkRouting;
   /** A page outside the app's scope committed: it stays covered until a page of the scope commits. */
   leftScope = false;
+  /** A step back away from a page outside the scope is on its way. */
+  private steppingBack = false;
   /** The URL the web view committed last (any commit: a document, a move within it, an error page). */
   private committedUrl: string | undefined = undefined;
 
@@ -195,21 +197,49 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
    * commitScope.ts) is covered at once and left, back to the page before,
    * or to the start page where there is none.
    */
-  onMainFrameCommit(controller: WebViewController, url: string, canGoBack: boolean): string | null {
-    // The start page is where a page outside the scope is left for: it stays, whatever it is.
-    const verdict = url === '' || url === this.startUrl ? 'stay' : this.links.committed(url);
+  onMainFrameCommit(
+    controller: WebViewController,
+    url: string,
+    { canGoBack, canGoForward }: { canGoBack: boolean; canGoForward: boolean },
+  ): string | null {
+    // Entries ahead: a move through the history, so a step back the app asked
+    // for has landed (or the user went back). A page's own new entry (a
+    // fragment, pushState) never has one ahead.
+    if (canGoForward) this.steppingBack = false;
+    // The start page is where a page outside the scope is left for: it stays,
+    // whatever it is. On the way back from a page outside the scope, its own
+    // new entries are left by the step back already asked for: no second one
+    // (which would step past the portal page), no second tab. A move through
+    // the history that lands on such a page is stepped back from, with no tab:
+    // the page was opened, or refused, when it first came.
+    const outOfScope = url !== '' && url !== this.startUrl && !committedInScope(url, this.seams.settings);
+    const verdict = !outOfScope
+      ? url === '' || url === this.startUrl
+        ? 'stay'
+        : this.links.committed(url)
+      : this.steppingBack
+        ? 'leaving'
+        : canGoForward
+          ? 'leave'
+          : this.links.committed(url);
     this.setState(() => {
       this.leftScope = verdict !== 'stay';
     });
     if (verdict === 'stay') {
+      this.steppingBack = false;
       // Share and print, defined as early as the app can reach the document.
       return portalPage(url, this.seams.settings.serviceHost) === null ? null : earlyPortalScript(this.seams.settings.serviceHost);
     }
+    if (verdict === 'leaving') return null;
     if (verdict === 'leaveToTab') this.exitHint.show(FORM_LEFT_SCOPE);
+    if (!canGoBack) {
+      controller.loadUrl(this.startUrl);
+      return null;
+    }
     // A refused navigation that went ahead is stepped back from by the page
-    // life's own rule (webViewSession.ts), where there is a page before.
-    if (!canGoBack) controller.loadUrl(this.startUrl);
-    else if (verdict !== 'leaveRefused') controller.goBack();
+    // life's own rule (webViewSession.ts); the step is on its way either way.
+    if (verdict !== 'leaveRefused') controller.goBack();
+    this.steppingBack = true;
     return null;
   }
 

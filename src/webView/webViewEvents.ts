@@ -29,11 +29,16 @@ export interface WebViewEventHandlers {
   onHistoryChanged(controller: WebViewController, url: string): Promise<void>;
   /**
    * Every main-frame commit, before the rest of it is handled: `url` is what
-   * committed, `canGoBack` the history after it. Answers a script to run in
-   * the committed document at once, as the probe is (one that carries no
-   * token), or null.
+   * committed, `history` the history after it (entries ahead mean the commit
+   * was a move through the history, never a new entry). Answers a script to
+   * run in the committed document at once, as the probe is (one that carries
+   * no token), or null.
    */
-  onMainFrameCommit(controller: WebViewController, url: string, canGoBack: boolean): string | null;
+  onMainFrameCommit(
+    controller: WebViewController,
+    url: string,
+    history: { canGoBack: boolean; canGoForward: boolean },
+  ): string | null;
   /** A document that committed after any failed load is on screen: the page shows again. */
   onLoadStart(controller: WebViewController, url: string): void;
   /** `progress` is the whole percentage of the current load, 0 to 100. */

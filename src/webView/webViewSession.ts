@@ -18,7 +18,7 @@ import {
 import { type WebViewEventHandlers } from './webViewEvents';
 
 type NativeEvent<T> = { nativeEvent: T };
-type PageState = { url?: string; canGoBack?: boolean; loading?: boolean };
+type PageState = { url?: string; canGoBack?: boolean; canGoForward?: boolean; loading?: boolean };
 
 export const EVALUATION_TIMEOUT_MS = 3000;
 export const HISTORY_TIMEOUT_MS = 1000;
@@ -100,7 +100,10 @@ export class WebViewSession {
     controller.noteCommit(nativeEvent);
     const committed = parseUrl(nativeEvent.url ?? '');
     if (committed && isPortalUrl(committed, this.settings.serviceHost)) this.lastPortalUrl = committed.href;
-    const early = this.state.onMainFrameCommit(controller, nativeEvent.url ?? '', nativeEvent.canGoBack === true);
+    const early = this.state.onMainFrameCommit(controller, nativeEvent.url ?? '', {
+      canGoBack: nativeEvent.canGoBack === true,
+      canGoForward: nativeEvent.canGoForward === true,
+    });
     if (early !== null) controller.injectJavaScript(early);
     this.state._pullToRefreshController.endRefreshing();
     this.apply(this.documents.commit(nativeEvent.url ?? '', nativeEvent.canGoBack === true));

@@ -55,8 +55,10 @@ describe('a portal link from another app', () => {
 
     links.arrive(`${PORTAL}/plain#top`);
     await eventually(() => expect(view.page.url()).toBe(`${PORTAL}/plain#top`));
-    // Nothing was run in the page to get there.
-    expect(view.injected.slice(injected).filter((script) => script.includes('/plain'))).toEqual([]);
+    // Nothing was run in the page to get there: no script sent it on (the
+    // probe the new document gets names its URL, but only asks it who it is).
+    const sentOn = /location\.(assign|replace)\(|location\.href\s*=/;
+    expect(view.injected.slice(injected).filter((script) => script.includes('/plain') && sentOn.test(script))).toEqual([]);
     // A new entry in the same history: back leads to the page before.
     await view.page.goBack();
     expect(view.page.url()).toBe(`${PORTAL}/login`);

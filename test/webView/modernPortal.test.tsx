@@ -157,12 +157,17 @@ describe('Back while a video is full screen', () => {
     expect(view.methods.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves full screen first on another site\'s page that a late-refused link left on screen', async () => {
-    const { view } = start();
+});
+
+describe('a page outside the scope that a late refusal let commit', () => {
+  it('never leaves another site\'s page on screen that a late-refused link committed, though its own script added an entry', async () => {
+    const seams = testSeams();
+    const { view } = renderRoot(seams);
     await navigate(view, { kind: 'load', url: LOGIN });
     // The refusal comes after Android's 250 ms, and the other site's own
     // script adds an entry (a fragment) before the app's step back lands, so
-    // that step ends on the other site's page, still on screen.
+    // that step ends on the other site's page: the app steps back once more,
+    // to the portal page, and no further.
     view.pageRuns = 'when told';
     view.page.scriptsFollowTheFrame = true;
     await navigate(view, {
@@ -171,25 +176,20 @@ describe('Back while a video is full screen', () => {
       answerLate: true,
       during: [{ kind: 'fragment', url: 'https://other.example/page#top' }],
     });
-    expect(await carryOutCommands(view)).toEqual(['goBack']);
+    // Covered from its commit on: no frame of it shows.
+    expect(covering()).toBe('loading overlay');
+    // The first step lands on the other site's page (a move through the
+    // history), which is stepped back from in turn.
+    expect(await carryOutCommands(view)).toEqual(['goBack', 'goBack']);
     view.pageRuns = 'at once';
     act(() => view.page.runPending());
     view.page.scriptsFollowTheFrame = false;
     await settle(view);
-    expect(view.page.current.url).toBe('https://other.example/page');
-
-    const video = view.page.current;
-    act(() => view.page.setFullScreen(video, true));
-    await settle(view);
-    const backs = view.methods.goBack.mock.calls.length;
-    await pressBack();
-    act(() => view.page.runPending());
-    expect({ fullScreen: video.fullScreen, wentBack: view.methods.goBack.mock.calls.length > backs }).toEqual({
-      fullScreen: false,
-      wentBack: false,
-    });
-    await pressBack();
-    expect(view.methods.goBack.mock.calls.length).toBe(backs + 1);
+    expect(view.model.url).toBe(LOGIN);
+    expect(covering()).toBe('page');
+    // The tab opened once, at the decision; the steps back opened none.
+    expect(seams.browserTab.opened).toEqual(['https://other.example/page']);
+    expect(await carryOutCommands(view)).toEqual([]);
   });
 });
 
