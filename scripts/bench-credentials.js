@@ -1,6 +1,8 @@
 // Counts the secure-store reads that the autofill waits for once the login
-// page's DOM is ready, with the app's own root state, page scripts and
-// credential store, against a store that answers each read after a millisecond.
+// page's DOM is ready and its form is there, with the app's own root state,
+// page scripts and credential store, against a store that answers each read
+// after a millisecond. The page reports its login form at once, as a
+// server-rendered one does.
 // Run with `npm run bench`.
 const { readFileSync } = require('node:fs');
 const ts = require('typescript');
@@ -13,7 +15,7 @@ require.extensions['.ts'] = (module, filename) => {
 const { _WebViewWithStorageState } = require('../src/shell/WebViewWithStorageState.ts');
 
 const LOGIN = 'https://quorvane.example/login';
-const FIGURE = "store reads between the login page's DOM being ready and the autofill";
+const FIGURE = "store reads between the login page's DOM being ready (its form reported) and the autofill";
 const BEFORE = 2;
 
 function countingStore(values, { failFirstReads = 0 } = {}) {
@@ -50,13 +52,18 @@ async function readsBeforeAutofill(store) {
     newId: () => 'id',
   });
   let atAutofill = null;
+  let entry = null;
+  const handlers = new Map();
   const controller = {
     canGoBack: async () => false,
     goBack() {},
     reload() {},
     loadUrl() {},
-    addJavaScriptHandler() {},
+    addJavaScriptHandler: (name, handler) => handlers.set(name, handler),
     evaluateJavascript: async (script) => {
+      // The wait for the login form names its visit; the page answers with it.
+      const wait = /const entry = ("[^"]*");/.exec(script);
+      if (wait) entry = JSON.parse(wait[1]);
       if (atAutofill === null && script.includes("getElementById('username').value =")) atAutofill = store.reads;
     },
   };
@@ -67,6 +74,9 @@ async function readsBeforeAutofill(store) {
   state.onLoadStart(controller, LOGIN);
   const atReady = store.reads;
   await state.onDocumentReady(controller, LOGIN);
+  if (entry === null) throw new Error('no wait for the login form was sent');
+  handlers.get('loginFormShown')([{ entry }]);
+  for (let tries = 0; atAutofill === null && tries < 500; tries += 1) await new Promise((resolve) => setTimeout(resolve, 2));
   if (atAutofill === null) throw new Error('the autofill did not run');
   return { reads: atAutofill - atReady, atOnce: store.mostAtOnce };
 }
