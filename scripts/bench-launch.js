@@ -1,5 +1,5 @@
 // The launch figures: what start-up evaluates and waits for before the web
-// view's first request, measured against a blank Expo 56 template in the same
+// view's first request, measured against a blank Expo 57 template in the same
 // run, and how often the root screen commits during a page load. The launch
 // probe (scripts/launch-probe/) runs the real module graph under Jest and
 // reports; the production bundle's own launch graph is read from an export.
@@ -85,7 +85,7 @@ function report({ appEvaluationMs, blankEvaluationMs, appMs, blankMs, appModules
       modulesNow,
     ],
     [
-      'time to evaluate the launch module graph, jest/Node proxy, against a blank Expo 56 template measured the same way in the same run',
+      'time to evaluate the launch module graph, jest/Node proxy, against a blank Expo 57 template measured the same way in the same run',
       BEFORE.launch,
       `${(appEvaluationMs / blankEvaluationMs).toFixed(1)} × blank ` +
         `(app ${appEvaluationMs.toFixed(1)} ms, blank ${blankEvaluationMs.toFixed(1)} ms; ` +
