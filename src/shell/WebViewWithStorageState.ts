@@ -26,7 +26,7 @@ import { AppLinkRouter } from '../navigation/appLinkRouter';
 import { type BrowserTab } from '../navigation/browserTab';
 import { type IncomingLinks } from '../navigation/incomingLinks';
 import { committedInScope, FORM_LEFT_SCOPE } from '../navigation/commitScope';
-import { LinkRouting } from '../navigation/linkRouting';
+import { type CommitVerdict, LinkRouting } from '../navigation/linkRouting';
 import { everyPageScripts } from '../navigation/pageLinkScripts';
 import { type UrlLauncher } from '../navigation/urlLauncher';
 import { type PortalFeatureSeams } from '../portalFeatures/featureSeams';
@@ -206,22 +206,7 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     // for has landed (or the user went back). A page's own new entry (a
     // fragment, pushState) never has one ahead.
     if (canGoForward) this.steppingBack = false;
-    // The start page is where a page outside the scope is left for: it stays,
-    // whatever it is. On the way back from a page outside the scope, its own
-    // new entries are left by the step back already asked for: no second one
-    // (which would step past the portal page), no second tab. A move through
-    // the history that lands on such a page is stepped back from, with no tab:
-    // the page was opened, or refused, when it first came.
-    const outOfScope = url !== '' && url !== this.startUrl && !committedInScope(url, this.seams.settings);
-    const verdict = !outOfScope
-      ? url === '' || url === this.startUrl
-        ? 'stay'
-        : this.links.committed(url)
-      : this.steppingBack
-        ? 'leaving'
-        : canGoForward
-          ? 'leave'
-          : this.links.committed(url);
+    const verdict = this.commitVerdict(url, canGoForward);
     this.setState(() => {
       this.leftScope = verdict !== 'stay';
     });
@@ -241,6 +226,23 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     if (verdict !== 'leaveRefused') controller.goBack();
     this.steppingBack = true;
     return null;
+  }
+
+  /**
+   * What a main-frame commit asks of the app. The start page is where a page
+   * outside the scope is left for: it stays, whatever it is. On the way back
+   * from a page outside the scope, its own new entries are left by the step
+   * back already asked for: no second one (which would step past the portal
+   * page), no second tab. A move through the history that lands on such a
+   * page is stepped back from, with no tab: the page was opened, or refused,
+   * when it first came.
+   */
+  private commitVerdict(url: string, historyMove: boolean): CommitVerdict | 'leaving' {
+    if (url === '' || url === this.startUrl) return 'stay';
+    if (committedInScope(url, this.seams.settings)) return this.links.committed(url);
+    if (this.steppingBack) return 'leaving';
+    if (historyMove) return 'leave';
+    return this.links.committed(url);
   }
 
   /** A document committed after any failed load is on screen. */
