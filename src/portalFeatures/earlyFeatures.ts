@@ -26,6 +26,7 @@
 
 import { installPrint } from './printShim';
 import { installShare } from './shareShim';
+import { inPortalTopDocument } from '../bridge/pageScriptParts';
 import { jsStringLiteral } from '../bridge/scriptLiteral';
 
 /** The property of `document` through which the app connects the features to its bridge. */
@@ -49,7 +50,7 @@ export function earlyFeaturesScript(serviceHost: string): string {
   return `${EARLY_FEATURES_LINE}
 (function () {
   'use strict';
-  if (!(window === window.top && location.protocol === 'https:' && location.hostname === ${jsStringLiteral(serviceHost)} && location.port === '')) return;
+  if (!(${inPortalTopDocument(serviceHost)})) return;
   if (Object.prototype.hasOwnProperty.call(document, ${mark})) return;
   const installShare = ${installShare};
   const installPrint = ${installPrint};
