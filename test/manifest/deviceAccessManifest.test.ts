@@ -5,7 +5,7 @@
 
 import { AndroidConfig, type AndroidManifest } from 'expo/config-plugins';
 
-import { prebuildAndroid, type PrebuiltProject } from './prebuiltProject';
+import { ALWAYS_REMOVED, prebuildAndroid, type PrebuiltProject } from './prebuiltProject';
 
 let project: PrebuiltProject;
 let manifest: AndroidManifest;
@@ -45,14 +45,7 @@ describe('the prebuilt manifest with the location, the camera and the microphone
     );
     // The camera is no longer blocked; the rest stays out as in every build.
     expect(removed()).not.toContain('android.permission.CAMERA');
-    expect(removed()).toEqual(
-      expect.arrayContaining([
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.VIBRATE',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.ACCESS_WIFI_STATE',
-      ]),
-    );
+    expect(removed()).toEqual(expect.arrayContaining(ALWAYS_REMOVED));
   });
 
   it('still installs on devices without a camera or microphone', () => {

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { AndroidConfig, type AndroidManifest, XML } from 'expo/config-plugins';
 
 import { ALLOW_RESTRICTED_RESIZABILITY, DATA_DOMAINS, MONOCHROME_ICON } from '../../app.config';
-import { libraryManifests, prebuildAndroid, type PrebuiltProject, PROJECT, SERVICE_HOST } from './prebuiltProject';
+import { ALWAYS_REMOVED, libraryManifests, prebuildAndroid, type PrebuiltProject, PROJECT, SERVICE_HOST } from './prebuiltProject';
 
 let project: PrebuiltProject;
 let manifest: AndroidManifest;
@@ -58,14 +58,7 @@ describe('the prebuilt Android manifest', () => {
       ]),
     );
     expect(kept()).toHaveLength(3);
-    expect(removed()).toEqual(
-      expect.arrayContaining([
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.VIBRATE',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.ACCESS_WIFI_STATE',
-      ]),
-    );
+    expect(removed()).toEqual(expect.arrayContaining(ALWAYS_REMOVED));
   });
 
   it('asks for no location, camera or microphone and needs no such hardware, with those settings off', () => {

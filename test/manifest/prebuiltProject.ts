@@ -11,6 +11,13 @@ import { AndroidConfig, type AndroidManifest } from 'expo/config-plugins';
 
 export const PROJECT = join(__dirname, '..', '..');
 export const SERVICE_HOST = 'portal.quorvane.test';
+/** Permissions the libraries bring that every build removes, whatever its settings. */
+export const ALWAYS_REMOVED = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_WIFI_STATE',
+];
 /** Left out of the copy: made here, or too big to copy. */
 const NOT_COPIED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'coverage']);
 
