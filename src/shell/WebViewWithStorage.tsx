@@ -64,8 +64,7 @@ export function WebViewWithStorage({ seams = platformSeams }: Props) {
   // The error screen's tap: reload when there is a web view, nothing else.
   const retry = useCallback(() => state.refresh(), [state]);
 
-  // A page outside the app's scope that committed is covered as a load is, until the app has left it.
-  const loading = state.isLoading || state.leftScope;
+  const loading = state.coveredAsLoading;
   const showOverlay = state.loadFailed || loading;
   const overlayHeight = windowHeight - insets.top - insets.bottom - keyboardInset;
 

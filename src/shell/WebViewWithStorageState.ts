@@ -165,8 +165,13 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     this.listeners.forEach((listener) => listener());
   }
 
+  /** A page loads, or a page outside the app's scope committed and is being left: covered as a load is. */
+  get coveredAsLoading(): boolean {
+    return this.isLoading || this.leftScope;
+  }
+
   private drawnNow(): DrawnFields {
-    return drawnFields(coveringLayer(this.isLoading || this.leftScope, this.loadFailed), this.initialUrl !== undefined);
+    return drawnFields(coveringLayer(this.coveredAsLoading, this.loadFailed), this.initialUrl !== undefined);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
