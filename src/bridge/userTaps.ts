@@ -25,6 +25,8 @@ export class UserTaps {
   /** When the taps not used yet were reported, oldest first. */
   private taps: number[] = [];
   private waiting: (() => void)[] = [];
+  /** When the latest tap was reported, used or not. */
+  private latest: number | null = null;
 
   constructor(
     /** Milliseconds on a clock that only moves forward. */
@@ -36,8 +38,14 @@ export class UserTaps {
   /** The bridge's listener saw a tap. */
   noteTap(): void {
     if (!this.inForeground()) return;
-    this.taps.push(this.now());
+    this.latest = this.now();
+    this.taps.push(this.latest);
     this.waiting.splice(0).forEach((wake) => wake());
+  }
+
+  /** When the user last tapped the page (on `now`'s clock), whether or not the tap was used; null before the first. */
+  lastTapAt(): number | null {
+    return this.latest;
   }
 
   /** Uses one tap, waiting a little for its report; false when there is none to use. */

@@ -16,6 +16,11 @@
 //   kept in memory only, and written behind the lock when the login page
 //   next needs it (the write's check is the read's). Should the app end
 //   first, the user types the login once more.
+// - The system shows one prompt at a time: expo-secure-store refuses an
+//   operation that needs the check while another one's prompt is open
+//   ("Authentication is already in progress", AuthenticationHelper), which
+//   is no answer of the user's. So the operations that prompt go one after
+//   the other, and the login pages share one read (see loginSteps.ts).
 // No value ever goes into a log line or an error message.
 
 import {
@@ -39,6 +44,8 @@ export class LockedLogin implements SavedPair {
   private carried: Credentials | null = null;
   private moved: Promise<void> = Promise.resolve();
   private told = false;
+  /** The latest operation that may prompt; the next waits for it. */
+  private prompting: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly store: SecureStorage,
@@ -63,7 +70,7 @@ export class LockedLogin implements SavedPair {
       return carried;
     }
     try {
-      const entry = await this.store.read(LOCKED_LOGIN_KEY);
+      const entry = await this.inTurn(() => this.store.read(LOCKED_LOGIN_KEY));
       if (entry === null) return EMPTY_CREDENTIALS;
       return fromLockedEntry(entry) ?? EMPTY_CREDENTIALS;
     } catch {
@@ -94,11 +101,18 @@ export class LockedLogin implements SavedPair {
 
   private async writeLocked(credentials: Credentials): Promise<boolean> {
     try {
-      await this.store.write(LOCKED_LOGIN_KEY, lockedEntry(credentials), 'device lock');
+      await this.inTurn(() => this.store.write(LOCKED_LOGIN_KEY, lockedEntry(credentials), 'device lock'));
       return true;
     } catch {
       return false;
     }
+  }
+
+  /** Runs `operation` once every earlier one that may prompt has ended. */
+  private inTurn<T>(operation: () => Promise<T>): Promise<T> {
+    const turn = this.prompting.then(operation);
+    this.prompting = turn.catch(() => {});
+    return turn;
   }
 
   private async lockAvailable(): Promise<boolean> {

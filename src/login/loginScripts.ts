@@ -1,7 +1,12 @@
-// The login page's three scripts, as text: the wait for the login form, the
-// listener that reports what the user submits, and the autofill of the saved
-// pair. All are built from the bridge's script parts
-// (../bridge/pageScriptParts.ts).
+// The login page's four scripts, as text: the wait for the login form, the
+// listener that reports what the user submits, the autofill of the saved
+// pair, and the submit of the login form. All are built from the bridge's
+// script parts (../bridge/pageScriptParts.ts). They act as the user and the
+// browser's own autofill do, never on element handles kept from an earlier
+// moment: the listener is delegated from the document and reads the fields
+// when the user submits, the autofill goes through the fields' own setters
+// with the events typing makes, and the submit asks the form to submit as a
+// tap on its button does, page handlers and all.
 //
 // What a script meets in the page is the page's matter: an element that is
 // missing makes the script stop there, and the app never reads a result.
@@ -11,7 +16,8 @@
 // within the document (the History API) onto the login path. So the app first
 // sends the wait: it reports over the bridge once the form's three elements
 // are in the document, at once or from a MutationObserver, and the app then
-// sends the listener and the autofill as scripts of their own. The wait holds
+// sends the listener, the autofill and (when it may) the submit as scripts of
+// their own. The wait holds
 // no saved value: what it leaves in the page (the observer's callback, its
 // timer) can hold none while the page runs.
 //
@@ -40,7 +46,7 @@
 // origin that rewrites its address to the login page's with the History API.
 // Only script that the portal itself serves can do that.
 
-import { bridgeCall, clickListenerOnce, inPortalDocument } from '../bridge/pageScriptParts';
+import { bridgeCall, inPortalDocument } from '../bridge/pageScriptParts';
 import { jsStringLiteral } from '../bridge/scriptLiteral';
 import { type Credentials } from './credentialStore';
 import { LOGIN_PATH } from './portalPages';
@@ -66,6 +72,13 @@ function onLoginPage(serviceHost: string): string {
 }
 
 /**
+ * A field that takes text as a user types it: an input or a textarea, not a
+ * placeholder the page shows while it loads (script text, given the element).
+ */
+const isTextField = (element: string) =>
+  `(${element} instanceof HTMLInputElement || ${element} instanceof HTMLTextAreaElement)`;
+
+/**
  * Watches for the login form ("username", "password" and "loginBtn" all in
  * the document) and reports it once for `entry` (the app's mark of this visit
  * to the login page), at once when it is there (and the document is parsed:
@@ -80,9 +93,11 @@ export function loginFormWaitScript(serviceHost: string, entry: string): string 
   const mark = ${jsStringLiteral('quorvaneLoginWait ')} + entry;
   if (!Object.prototype.hasOwnProperty.call(document, mark)) {
     Object.defineProperty(document, mark, { value: true });
+    // Fields that take text, not placeholders a page shows while it loads.
     const formShown = function () {
-      return document.getElementById('username') !== null && document.getElementById('password') !== null &&
-        document.getElementById('loginBtn') !== null;
+      const username = document.getElementById('username');
+      const password = document.getElementById('password');
+      return ${isTextField('username')} && ${isTextField('password')} && document.getElementById('loginBtn') !== null;
     };
     // A form still being parsed may lack what follows its fields (a hidden
     // token, say): it is reported once the document is parsed.
@@ -111,36 +126,140 @@ export function loginFormWaitScript(serviceHost: string, entry: string): string 
 }`;
 }
 
-/** Reports what the user submits: the fields' values when "loginBtn" is clicked. */
+/** The document property that says the app itself is submitting the login form right now. */
+const APP_SUBMITTING = 'quorvaneAppSubmitting';
+
+/**
+ * Reports what the user submits, delegated from the document in the capture
+ * phase, so that a form rendered again (new elements with the same ids)
+ * needs nothing: the submit of the form that holds "username" and
+ * "password", and a click on "loginBtn" where that click submits no form
+ * itself (a button the page's own script handles). The values are read at
+ * that moment, through the fields' own prototypes, so that a page's
+ * override on the element reads nothing else. A submit the app makes itself
+ * (see `loginSubmitScript`) is not reported. Once per document.
+ */
 export function loginListenerScript(serviceHost: string): string {
+  const onLogin = onLoginPage(serviceHost);
+  return `if (${onLogin}) {
+  const mark = ${jsStringLiteral('quorvaneLoginListener')};
+  if (!Object.prototype.hasOwnProperty.call(document, mark)) {
+    Object.defineProperty(document, mark, { value: true });
+    const read = function (field) {
+      const prototype = field instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
+      return Object.getOwnPropertyDescriptor(prototype, 'value').get.call(field);
+    };
+    const fields = function () {
+      const username = document.getElementById('username');
+      const password = document.getElementById('password');
+      return ${isTextField('username')} && ${isTextField('password')} ? [username, password] : null;
+    };
+    const report = function (pair) {
+      if (Object.prototype.hasOwnProperty.call(document, ${jsStringLiteral(APP_SUBMITTING)}) || !(${onLogin})) return;
+      ${bridgeCall('formSubmitted', '{ username: read(pair[0]), password: read(pair[1]) }')}
+    };
+    document.addEventListener('submit', function (event) {
+      const pair = fields();
+      const form = event.target;
+      if (pair !== null && form instanceof HTMLFormElement && form.contains(pair[0]) && form.contains(pair[1])) report(pair);
+    }, true);
+    document.addEventListener('click', function (event) {
+      const login = document.getElementById('loginBtn');
+      const pair = fields();
+      if (login === null || pair === null || !(event.target instanceof Node) || !login.contains(event.target)) return;
+      // A submit button's click, or any click in a form that is itself
+      // "loginBtn", is reported by the submit it leads to, once the form's
+      // validation lets it go ahead.
+      if (login instanceof HTMLFormElement) return;
+      const submits = (login instanceof HTMLButtonElement || login instanceof HTMLInputElement) &&
+        (login.type === 'submit' || login.type === 'image') && login.form !== null;
+      if (!submits) report(pair);
+    }, true);
+  }
+}`;
+}
+
+/** Puts `value` (script text: a string literal) into the field `id` as typing does. */
+function fillField(id: string, value: string): string {
+  return `{
+    const field = document.getElementById(${jsStringLiteral(id)});
+    const prototype = field instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
+    Object.getOwnPropertyDescriptor(prototype, 'value').set.call(field, ${value});
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    field.dispatchEvent(new Event('change', { bubbles: true }));
+  }`;
+}
+
+/**
+ * Fills in the saved pair as a browser's own autofill does (Chromium's
+ * WebFormControlElement::SetAutofillValue): each value goes in through the
+ * field's own value setter, the prototype's, which an override on the
+ * element (a framework's value tracker) cannot intercept, followed by
+ * "input" and "change" events that bubble, so that a page keeping the fields
+ * in its own state sees what the user sees. Does nothing outside the
+ * portal's login page (see the header).
+ */
+export function autofillScript(credentials: Credentials, serviceHost: string): string {
   return `if (${onLoginPage(serviceHost)}) {
-${clickListenerOnce(
-  'loginBtn',
-  'quorvaneLoginListener',
-  `function () {
-  const username = document.getElementById('username').value;
-  const password = document.getElementById('password').value;
-  ${bridgeCall('formSubmitted', '{ username: username, password: password }')}
-}`,
-)}
+  ${fillField('username', jsStringLiteral(credentials.username))}
+  ${fillField('password', jsStringLiteral(credentials.password))}
 }`;
 }
 
 /**
- * Fills in the saved pair and, when `submit` is set, submits the login form
- * without a click (so the listener above does not save the pair again): the
- * "loginBtn" element itself when it is a form, else the form it belongs to.
- * Does nothing outside the portal's login page (see the header).
+ * Submits the login form as the user's tap on "loginBtn" would, run as a
+ * script of its own after the autofill, once the page has taken in its
+ * input events: the form's requestSubmit with "loginBtn" as the submitter
+ * (or none where "loginBtn" is the form itself), so that the page's
+ * validation and submit handler run; a click on "loginBtn" where it submits
+ * no form (the page's own script handles it). The listener above does not
+ * report it, so the pair is not saved again.
+ *
+ * The password never goes into an address: when, after the page's own
+ * handlers, the submission would still be a GET of the form (no method, no
+ * handler that takes the submit over), it is cancelled and the fields stay
+ * filled in for the user. A listener on the window in the bubble phase,
+ * added last, sees the submit after the page's own; should a page handler
+ * stop the event before it gets there, the submission the form has
+ * scheduled is stopped (window.stop() cancels a pending form submission)
+ * once requestSubmit returns.
  */
-export function autofillScript(credentials: Credentials, submit: boolean, serviceHost: string): string {
+export function loginSubmitScript(serviceHost: string): string {
   return `if (${onLoginPage(serviceHost)}) {
-  document.getElementById('username').value = ${jsStringLiteral(credentials.username)};
-  document.getElementById('password').value = ${jsStringLiteral(credentials.password)};
-  if (${submit}) {
-    const login = document.getElementById('loginBtn');
-    const form = login instanceof HTMLFormElement ? login : login.form || login.closest('form');
-    // The prototype's submit, in case a control named "submit" shadows it.
-    if (form) HTMLFormElement.prototype.submit.call(form);
+  const login = document.getElementById('loginBtn');
+  const form = login instanceof HTMLFormElement ? login : login.form || login.closest('form');
+  const submitter = login !== form && (login instanceof HTMLButtonElement || login instanceof HTMLInputElement) &&
+    (login.type === 'submit' || login.type === 'image') && login.form === form ? login : null;
+  Object.defineProperty(document, ${jsStringLiteral(APP_SUBMITTING)}, { value: true, configurable: true });
+  try {
+    if (form instanceof HTMLFormElement && (login === form || submitter !== null)) {
+      const formMethod = Object.getOwnPropertyDescriptor(HTMLFormElement.prototype, 'method').get;
+      const isGet = function () {
+        const method = submitter !== null && submitter.hasAttribute('formmethod') ? submitter.formMethod : formMethod.call(form);
+        return method === 'get';
+      };
+      let seen = null;
+      let decided = false;
+      const first = function (event) { if (event.target === form) seen = event; };
+      const last = function (event) {
+        if (event !== seen) return;
+        decided = true;
+        if (!event.defaultPrevented && isGet()) event.preventDefault();
+      };
+      window.addEventListener('submit', first, true);
+      window.addEventListener('submit', last);
+      try {
+        HTMLFormElement.prototype.requestSubmit.call(form, submitter);
+      } finally {
+        window.removeEventListener('submit', first, true);
+        window.removeEventListener('submit', last);
+      }
+      if (seen !== null && !decided && !seen.defaultPrevented && isGet()) window.stop();
+    } else {
+      HTMLElement.prototype.click.call(login);
+    }
+  } finally {
+    delete document[${jsStringLiteral(APP_SUBMITTING)}];
   }
 }`;
 }

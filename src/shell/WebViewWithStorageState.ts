@@ -114,6 +114,10 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
         nowMicros: () => this.seams.clock.nowMicros(),
         newId: () => this.seams.newId(),
         tell: (text) => this.exitHint.show(text),
+        lastTapAtMicros: () => {
+          const at = this.taps.lastTapAt();
+          return at === null ? null : at * 1000;
+        },
       },
       { needsDeviceLock: seams.settings.savedLoginNeedsDeviceLock },
     );

@@ -3,8 +3,9 @@
 // that expires after a long stay on the portal is logged in again.
 
 import { SESSION_STAY_MICROS } from '../../src/login/autoSubmitGuard';
+import { SIGN_OUT_TAP_WINDOW_MICROS } from '../../src/login/loginSteps';
 import { type Answerer, type BrowserWebView } from '../support/browser';
-import { afterInjected, fieldValues, LOGIN_PAGE_SCRIPTS, OTHER_PAGE_SCRIPTS, posts, setUpAppInBrowser } from '../support/browserApp';
+import { afterInjected, autofillsSent, fieldValues, LOGIN_PAGE_SCRIPTS, OTHER_PAGE_SCRIPTS, posts, setUpAppInBrowser } from '../support/browserApp';
 import { eventually } from '../support/eventually';
 import { loginForm, PORTAL } from '../support/portalSite';
 
@@ -75,7 +76,7 @@ it.each<{ refusal: string } & Portal>([
     answers: { 'POST /session': html('<meta http-equiv="refresh" content="0; url=/login"><p>Wrong password</p>') },
   },
 ])('a portal that refuses the pair with $refusal gets one automatic submit; then the fields are filled in', async (portal) => {
-  const { view, page } = await startLoggingIn(portal);
+  const { seams, view, page } = await startLoggingIn(portal);
   await eventually(async () => {
     expect(await page.evaluate(() => Number(sessionStorage.loads))).toBeGreaterThanOrEqual(2);
     expect(page.url()).toMatch(/\/login(\?|$)/);
@@ -86,8 +87,17 @@ it.each<{ refusal: string } & Portal>([
   await view.settle();
   expect(portalPosts(view)).toEqual([SUBMITTED]);
 
-  // The user decides: their own submit goes ahead and re-arms the automatic one.
+  // The user decides: their own submit goes ahead and re-arms the automatic
+  // one, for a later visit that no tap of the user's led to.
+  const filled = autofillsSent(view).length;
   await page.click('#loginBtn');
+  await eventually(() => expect(portalPosts(view)).toEqual([SUBMITTED, SUBMITTED]));
+  // The login page that comes back after the user's tap is filled in, not submitted.
+  await eventually(() => expect(autofillsSent(view).length).toBeGreaterThan(filled));
+  await view.settle();
+  expect(portalPosts(view)).toEqual([SUBMITTED, SUBMITTED]);
+  seams.clock.setMicros(seams.clock.nowMicros() + SIGN_OUT_TAP_WINDOW_MICROS);
+  await page.evaluate(() => location.assign('/login'));
   await eventually(() => expect(portalPosts(view)).toEqual([SUBMITTED, SUBMITTED, SUBMITTED]));
 });
 

@@ -2,7 +2,7 @@
 // that a module mounts once the document is long ready, and a login page
 // reached by a move within the document.
 
-import { afterInjected, fieldValues, OTHER_PAGE_SCRIPTS, posts, setUpAppInBrowser } from '../support/browserApp';
+import { afterInjected, autofillsSent, fieldValues, OTHER_PAGE_SCRIPTS, posts, setUpAppInBrowser, submitsSent } from '../support/browserApp';
 import { clientRenderedPortal } from '../support/clientRenderedPortal';
 import { eventually } from '../support/eventually';
 import { PORTAL } from '../support/portalSite';
@@ -33,7 +33,7 @@ describe('a client-rendered login page', () => {
     await page.evaluate(() => (window as unknown as { releaseBundle(): void }).releaseBundle());
     await page.waitForSelector('#loginBtn');
     // Nothing saved: the form is filled with empty text once it shows, and not submitted.
-    await eventually(() => expect(view.injected.filter((script) => script.includes('.value = ""'))).toHaveLength(1));
+    await eventually(() => expect(autofillsSent(view)).toHaveLength(1));
     await view.settle();
     expect(await fieldValues(page)).toEqual(['', '']);
     await page.fill('#username', 'alice');
@@ -43,12 +43,16 @@ describe('a client-rendered login page', () => {
     expect(posts(view).map((post) => post.body)).toEqual(['u=alice&p=s3cr3t']);
   });
 
-  it('gets the saved pair after a sign-out that moves to /login with the History API, with no new document', async () => {
+  it('after the user taps Sign out, which moves to /login with the History API: fills the saved pair in and sends nothing', async () => {
     const { view, page } = await startApp({ path: '/app', site: clientRenderedPortal, saved: { username: 'alice', password: 'pw' } });
     await afterInjected(view, OTHER_PAGE_SCRIPTS);
     await page.evaluate(() => (window as unknown as { releaseBundle(): void }).releaseBundle());
     await page.click('#signOut');
-    await eventually(() => expect(posts(view).map((post) => post.body)).toEqual(['u=alice&p=pw']));
+    await eventually(() => expect(autofillsSent(view)).toHaveLength(1));
+    await view.settle();
+    expect(await fieldValues(page)).toEqual(['alice', 'pw']);
+    expect(submitsSent(view)).toEqual([]);
+    expect(posts(view)).toEqual([]);
     expect(view.requests.filter((request) => request.url === `${PORTAL}/login`)).toEqual([]);
   });
 

@@ -1,21 +1,19 @@
 // The saved login behind the device's lock (SAVED_LOGIN_NEEDS_DEVICE_LOCK), and
 // what each build does with the pair the other build left.
 
-import { autofillScript, loginListenerScript } from '../../src/login/loginScripts';
+import { loginListenerScript } from '../../src/login/loginScripts';
 import { NO_DEVICE_LOCK } from '../../src/login/lockedLogin';
-import { flush, load, type RecordingController, setUp } from '../support/loginPages';
+import { autofill, flush, load, type RecordingController, scriptsOf, setUp } from '../support/loginPages';
 import { type DeviceCheck, type FakeSecureStorage, testSeams, testSettings } from '../support/seams';
 
 const LOGIN = 'https://quorvane.example/login';
 const HOME = 'https://quorvane.example/home';
 const listener = loginListenerScript('quorvane.example');
-const autofill = (username: string, password: string, submit: boolean) =>
-  autofillScript({ username, password }, submit, 'quorvane.example');
 const lockedPair = (username: string, password: string) => JSON.stringify({ username, password });
 
 /** The autofills sent: each sets the fields, whatever it sets them to. */
 const autofills = (controller: RecordingController) =>
-  controller.scripts.filter((script) => script.includes("document.getElementById('username').value ="));
+  controller.scripts.filter((script) => script.includes("'value').set.call("));
 
 type Stored = { open?: Record<string, string>; locked?: Record<string, string> };
 
@@ -47,7 +45,7 @@ describe('with the saved login behind the device\'s lock', () => {
     expect(store.checks).toEqual([]);
     await load(state, controller, LOGIN);
     expect(store.checks).toEqual(['lockedLogin']);
-    expect(controller.scripts).toContain(autofill('alice', 'pw', true));
+    expect(scriptsOf(controller)).toContain(autofill('alice', 'pw', true));
     await load(state, controller, HOME);
     await load(state, controller, LOGIN);
     expect(store.checks).toEqual(['lockedLogin', 'lockedLogin']);
@@ -60,34 +58,34 @@ describe('with the saved login behind the device\'s lock', () => {
       store.check = check;
       await load(state, controller, LOGIN);
       expect(autofills(controller)).toEqual([]);
-      expect(controller.scripts).toContain(listener);
+      expect(scriptsOf(controller)).toContain(listener);
       expect(held(store)).toEqual({ lockedLogin: { value: lockedPair('alice', 'pw'), locked: true } });
       store.check = 'pass';
       await load(state, controller, HOME);
       await load(state, controller, LOGIN);
-      expect(controller.scripts).toContain(autofill('alice', 'pw', true));
+      expect(scriptsOf(controller)).toContain(autofill('alice', 'pw', true));
     },
   );
 
   it('saves the submitted pair as one entry behind the lock, read back with one check', async () => {
     const { state, controller, store } = build(true);
     await load(state, controller, LOGIN);
-    expect(controller.scripts).toContain(autofill('', '', false));
+    expect(scriptsOf(controller)).toContain(autofill('', '', false));
     state.formSubmitted([{ username: 'alice', password: 'it\'s "new"\n' }]);
-    await flush();
+    await load(state, controller, HOME);
     expect(held(store)).toEqual({ lockedLogin: { value: lockedPair('alice', 'it\'s "new"\n'), locked: true } });
     store.checks.length = 0;
     await load(state, controller, HOME);
     await load(state, controller, LOGIN);
     expect(store.checks).toEqual(['lockedLogin']);
-    expect(controller.scripts).toContain(autofill('alice', 'it\'s "new"\n', true));
+    expect(scriptsOf(controller)).toContain(autofill('alice', 'it\'s "new"\n', true));
   });
 
   it('keeps the earlier pair when the user cancels the check of a save', async () => {
-    const { state, store } = build(true, { locked: { lockedLogin: lockedPair('alice', 'old') } });
+    const { state, controller, store } = build(true, { locked: { lockedLogin: lockedPair('alice', 'old') } });
     store.check = 'cancel';
     state.formSubmitted([{ username: 'alice', password: 'new' }]);
-    await flush();
+    await load(state, controller, HOME);
     expect(held(store)).toEqual({ lockedLogin: { value: lockedPair('alice', 'old'), locked: true } });
   });
 
@@ -96,16 +94,16 @@ describe('with the saved login behind the device\'s lock', () => {
     store.lockSet = false;
     const seen: string[] = [];
     state.formSubmitted([{ username: 'alice', password: 'pw' }]);
-    await flush();
+    await load(state, controller, HOME);
     toasts(state.exitHint, seen);
     state.formSubmitted([{ username: 'alice', password: 'pw' }]);
-    await flush();
+    await load(state, controller, `${HOME}?again`);
     toasts(state.exitHint, seen);
     expect(held(store)).toEqual({});
     expect(seen).toEqual([NO_DEVICE_LOCK]);
     expect(state.exitHint.getSnapshot()?.id).toBe(1);
     await load(state, controller, LOGIN);
-    expect(controller.scripts).toContain(autofill('', '', false));
+    expect(scriptsOf(controller)).toContain(autofill('', '', false));
   });
 
   it('takes a pair that a build without the lock left out of the open store at launch, without a check, and locks it at the login page', async () => {
@@ -116,7 +114,7 @@ describe('with the saved login behind the device\'s lock', () => {
     await load(state, controller, LOGIN);
     expect(store.checks).toEqual(['lockedLogin']);
     expect(held(store)).toEqual({ lockedLogin: { value: lockedPair('alice', 'pw'), locked: true } });
-    expect(controller.scripts).toContain(autofill('alice', 'pw', true));
+    expect(scriptsOf(controller)).toContain(autofill('alice', 'pw', true));
   });
 
   it('fills in nothing from that pair until the user passes the check, and never puts it back in the open', async () => {
@@ -128,7 +126,7 @@ describe('with the saved login behind the device\'s lock', () => {
     store.check = 'pass';
     await load(state, controller, HOME);
     await load(state, controller, LOGIN);
-    expect(controller.scripts).toContain(autofill('alice', 'pw', true));
+    expect(scriptsOf(controller)).toContain(autofill('alice', 'pw', true));
     expect(held(store)).toEqual({ lockedLogin: { value: lockedPair('alice', 'pw'), locked: true } });
   });
 
@@ -146,7 +144,7 @@ describe('with the saved login in the open store (the setting off)', () => {
   it('reads the open pair ahead at launch and asks for no check', async () => {
     const { state, controller, store } = build(false, { open: { username: 'alice', password: 'pw' } });
     await load(state, controller, LOGIN);
-    expect(controller.scripts).toContain(autofill('alice', 'pw', true));
+    expect(scriptsOf(controller)).toContain(autofill('alice', 'pw', true));
     expect(store.checks).toEqual([]);
     expect(store.calls.filter((call) => call.op === 'read')).toEqual([
       { op: 'read', key: 'username' },
@@ -160,7 +158,7 @@ describe('with the saved login in the open store (the setting off)', () => {
     expect(store.checks).toEqual([]);
     await load(state, controller, LOGIN);
     expect(store.checks).toEqual(['lockedLogin']);
-    expect(controller.scripts).toContain(autofill('alice', 'pw', true));
+    expect(scriptsOf(controller)).toContain(autofill('alice', 'pw', true));
     expect(held(store)).toEqual({
       username: { value: 'alice', locked: false },
       password: { value: 'pw', locked: false },
@@ -178,14 +176,14 @@ describe('with the saved login in the open store (the setting off)', () => {
       store.check = 'pass';
       await load(state, controller, HOME);
       await load(state, controller, LOGIN);
-      expect(controller.scripts).toContain(autofill('alice', 'pw', true));
+      expect(scriptsOf(controller)).toContain(autofill('alice', 'pw', true));
     },
   );
 
   it('replaces that pair with the one the user submits', async () => {
-    const { state, store } = build(false, { locked: { lockedLogin: lockedPair('alice', 'old') } });
+    const { state, controller, store } = build(false, { locked: { lockedLogin: lockedPair('alice', 'old') } });
     state.formSubmitted([{ username: 'alice', password: 'new' }]);
-    await flush();
+    await load(state, controller, HOME);
     expect(held(store)).toEqual({
       username: { value: 'alice', locked: false },
       password: { value: 'new', locked: false },

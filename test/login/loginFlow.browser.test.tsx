@@ -4,9 +4,10 @@
 import * as fc from 'fast-check';
 
 import { autofillScript } from '../../src/login/loginScripts';
+import { SIGN_OUT_TAP_WINDOW_MICROS } from '../../src/login/loginSteps';
 import { jsStringLiteral } from '../../src/bridge/scriptLiteral';
 import { BrowserWebView } from '../support/browser';
-import { afterInjected, fieldValues, LOGIN_PAGE_SCRIPTS, OTHER_PAGE_SCRIPTS, posts, setUpAppInBrowser } from '../support/browserApp';
+import { afterInjected, autofillsSent, fieldValues, LOGIN_PAGE_SCRIPTS, OTHER_PAGE_SCRIPTS, posts, setUpAppInBrowser } from '../support/browserApp';
 import { eventually } from '../support/eventually';
 import { loginForm, OTHER, PORTAL } from '../support/portalSite';
 
@@ -27,6 +28,8 @@ describe('the remembered login', () => {
     await eventually(() => expect(Object.fromEntries(seams.secureStorage.values)).toEqual({ username: 'alice', password: 's3cr3t' }));
     await eventually(() => expect(posts(view).map((post) => post.body)).toEqual(['u=alice&p=s3cr3t']));
 
+    // A later visit, long after the user's tap.
+    seams.clock.setMicros(seams.clock.nowMicros() + SIGN_OUT_TAP_WINDOW_MICROS);
     await page.evaluate(() => location.assign('/login'));
     await eventually(() => expect(posts(view).map((post) => post.body)).toEqual(['u=alice&p=s3cr3t', 'u=alice&p=s3cr3t']));
     await eventually(async () => expect(await page.textContent('#welcome')).toBe('Welcome'));
@@ -86,20 +89,24 @@ describe('the remembered login', () => {
     await page.waitForURL(`${PORTAL}/session`);
   });
 
-  it('does not submit again when the portal sends the login page straight back', async () => {
+  it('does not submit again when the portal sends the login page straight back, and keeps the saved pair when the typed one is refused too', async () => {
     const site = { [`${PORTAL}/login`]: `<!doctype html>${loginForm('/login')}` };
-    const { view, page } = await startApp({ site, saved: { username: 'alice', password: 'old' } });
+    const { seams, view, page } = await startApp({ site, saved: { username: 'alice', password: 'old' } });
     await eventually(() => expect(posts(view)).toHaveLength(1));
     await afterInjected(view, 2 * LOGIN_PAGE_SCRIPTS);
     expect(posts(view)).toHaveLength(1);
     expect(await fieldValues(page)).toEqual(['alice', 'old']);
 
-    // The user types the new password: saved, and submitted once more after the portal refuses it too.
+    // The user types another password, which the portal refuses too: the
+    // login page that comes back is filled in with the saved pair, which stays.
     await page.fill('#password', 'new');
     await page.click('#loginBtn');
-    await eventually(() => expect(posts(view).map((post) => post.body)).toEqual(['u=alice&p=old', 'u=alice&p=new', 'u=alice&p=new']));
-    await afterInjected(view, 4 * LOGIN_PAGE_SCRIPTS);
-    expect(posts(view)).toHaveLength(3);
+    await eventually(() => expect(posts(view).map((post) => post.body)).toEqual(['u=alice&p=old', 'u=alice&p=new']));
+    await eventually(() => expect(autofillsSent(view)).toHaveLength(3));
+    await view.settle();
+    expect(await fieldValues(page)).toEqual(['alice', 'old']);
+    expect(posts(view)).toHaveLength(2);
+    expect(Object.fromEntries(seams.secureStorage.values)).toEqual({ username: 'alice', password: 'old' });
   });
 });
 
@@ -182,7 +189,7 @@ describe('the autofill script', () => {
       await fc.assert(
         fc.asyncProperty(text, text, async (username, password) => {
           const filled = await view.page.evaluate(
-            `${autofillScript({ username, password }, false, 'quorvane.example')}
+            `${autofillScript({ username, password }, 'quorvane.example')}
             document.getElementById('username').value === ${jsStringLiteral(username)} &&
               document.getElementById('password').value === ${jsStringLiteral(password)};`,
           );

@@ -1,8 +1,8 @@
 import { SESSION_STAY_MICROS } from '../../src/login/autoSubmitGuard';
-import { autofillScript, LOGIN_FORM_SHOWN, LOGIN_FORM_WAIT_MS, loginListenerScript } from '../../src/login/loginScripts';
+import { LOGIN_FORM_SHOWN, LOGIN_FORM_WAIT_MS, loginListenerScript } from '../../src/login/loginScripts';
 import { everyPageScripts } from '../../src/navigation/pageLinkScripts';
 import { portalDocumentScript } from '../../src/portalFeatures/portalDocumentScripts';
-import { flush, FORM_WAIT, formShows, load, type RecordingController, sent, setUp } from '../support/loginPages';
+import { autofill, flush, FORM_WAIT, formShows, load, type RecordingController, scriptsOf, sent, setUp } from '../support/loginPages';
 import { type TestSeams, testSeams, testSettings } from '../support/seams';
 
 const LOGIN = 'https://quorvane.example/login';
@@ -23,8 +23,6 @@ async function scriptsFor(url: string | undefined, saved: Record<string, string>
 const cleanUp = everyPageScripts(testSettings);
 const portalDocument = portalDocumentScript('quorvane.example');
 const listener = loginListenerScript('quorvane.example');
-const autofill = (username: string, password: string, submit: boolean) =>
-  autofillScript({ username, password }, submit, 'quorvane.example');
 
 describe('the scripts run after a load', () => {
   it.each([
@@ -85,7 +83,7 @@ describe('the scripts run after a load', () => {
     ]);
     await flush();
     await load(state, controller, LOGIN);
-    expect(controller.scripts).toContain(autofill('alice', 'pw', true));
+    expect(scriptsOf(controller)).toContain(autofill('alice', 'pw', true));
     expect(seams.secureStorage.calls).toHaveLength(2);
   });
 
@@ -94,11 +92,11 @@ describe('the scripts run after a load', () => {
     seams.secureStorage.failOn = [{ op: 'read', key: 'password' }];
     const { state, controller } = setUp(seams);
     await load(state, controller, LOGIN);
-    expect(controller.scripts).toContain(autofill('', '', false));
+    expect(scriptsOf(controller)).toContain(autofill('', '', false));
     seams.secureStorage.failOn = [];
     controller.scripts.length = 0;
     await load(state, controller, LOGIN);
-    expect(controller.scripts).toContain(autofill('alice', 'pw', true));
+    expect(scriptsOf(controller)).toContain(autofill('alice', 'pw', true));
   });
 
   it('injects no autofill when the page moved on while the pair was being read', async () => {
@@ -141,7 +139,7 @@ describe('submitting the saved login', () => {
     const submitted = async (...urls: string[]) => {
       controller.scripts.length = 0;
       for (const url of urls) await load(state, controller, url);
-      return controller.scripts.includes(autofill('alice', seams.secureStorage.values.get('password')!, true));
+      return scriptsOf(controller).includes(autofill('alice', seams.secureStorage.values.get('password')!, true));
     };
     expect(await submitted(LOGIN)).toBe(true);
     expect(await submitted(`${LOGIN}?error=1`)).toBe(false);
@@ -176,7 +174,7 @@ describe('submitting the saved login', () => {
       if (typeof step === 'string') await load(state, controller, step);
       else seams.clock.setMicros(seams.clock.nowMicros() + step.waitMicros);
     }
-    expect(controller.scripts).toContain(autofill('alice', 'pw', submits));
+    expect(scriptsOf(controller)).toContain(autofill('alice', 'pw', submits));
   });
 
   it('does not submit on a load that failed', async () => {
@@ -186,10 +184,10 @@ describe('submitting the saved login', () => {
     state.onReceivedError(controller);
     await state.runPageScripts(controller, LOGIN);
     await formShows(controller);
-    expect(controller.scripts).toContain(autofill('alice', 'pw', false));
+    expect(scriptsOf(controller)).toContain(autofill('alice', 'pw', false));
     controller.scripts.length = 0;
     await load(state, controller, LOGIN);
-    expect(controller.scripts).toContain(autofill('alice', 'pw', true));
+    expect(scriptsOf(controller)).toContain(autofill('alice', 'pw', true));
   });
 });
 
@@ -270,7 +268,7 @@ describe('a login form that comes late, or a login page reached within the docum
     controller.scripts.length = 0;
     void state.onHistoryChanged(controller, LOGIN);
     await formShows(controller);
-    expect(controller.scripts).toContain(autofill('alice', 'pw', true));
+    expect(scriptsOf(controller)).toContain(autofill('alice', 'pw', true));
   });
 
   it('keeps a visit\'s answer when the page rewrites its address before its DOM is ready', async () => {
@@ -283,7 +281,7 @@ describe('a login form that comes late, or a login page reached within the docum
     void state.onHistoryChanged(controller, `${LOGIN}?next=%2Fhome`);
     await state.runPageScripts(controller, `${LOGIN}?next=%2Fhome`);
     await formShows(controller);
-    expect(controller.scripts).toContain(autofill('alice', 'pw', true));
+    expect(scriptsOf(controller)).toContain(autofill('alice', 'pw', true));
   });
 
   it('a new document of the login page after a move within the old one is a new visit: its own wait, its own fill', async () => {
@@ -297,11 +295,32 @@ describe('a login form that comes late, or a login page reached within the docum
 });
 
 describe('the bridge handlers', () => {
-  it('formSubmitted saves the pair without waiting, and answers null', async () => {
-    const { controller, seams } = setUp();
-    expect(controller.handlers.get('formSubmitted')!([{ username: 'alice', password: 'pw' }])).toBeNull();
+  const SAVED = { username: 'alice', password: 'old' };
+  const TYPED = { username: 'alice', password: 'new' };
+  it.each<{ name: string; after: (string | 'load fails')[]; saved: Record<string, string> }>([
+    { name: 'a portal page other than the login page commits: the login worked, saved', after: [HOME], saved: TYPED },
+    { name: 'the portal answers with its login page: dropped', after: [LOGIN, HOME], saved: SAVED },
+    { name: 'the login page rewrites its address (an error shown in place): dropped', after: [`${LOGIN}?error=1`, HOME], saved: SAVED },
+    { name: 'another site commits first: still held, saved at the portal page after it', after: ['https://idp.example/', HOME], saved: TYPED },
+    { name: 'the answer failed to load: still held, saved when a portal page comes', after: ['load fails', HOME], saved: TYPED },
+    { name: 'the answer failed, then the login page: dropped', after: ['load fails', LOGIN, HOME], saved: SAVED },
+  ])('formSubmitted answers null and holds the pair until a commit says whether it worked: $name', async ({ after, saved }) => {
+    const { state, controller, seams } = setUp(withSaved(SAVED));
+    await load(state, controller, LOGIN);
+    expect(controller.handlers.get('formSubmitted')!([TYPED])).toBeNull();
     await flush();
-    expect(Object.fromEntries(seams.secureStorage.values)).toEqual({ username: 'alice', password: 'pw' });
+    expect(Object.fromEntries(seams.secureStorage.values)).toEqual(SAVED);
+    for (const step of after) {
+      if (step === 'load fails') {
+        // Android reports the failure, then its error page commits at the URL that failed.
+        state.onReceivedError(controller);
+        void state.onHistoryChanged(controller, 'https://quorvane.example/session');
+        await flush();
+      } else {
+        await load(state, controller, step);
+      }
+    }
+    expect(Object.fromEntries(seams.secureStorage.values)).toEqual(saved);
   });
 
   it.each([

@@ -8,7 +8,7 @@
 
 import { everyPageScripts } from '../../src/navigation/pageLinkScripts';
 import { EARLY_FEATURES_LINE } from '../../src/portalFeatures/earlyFeatures';
-import { type BrowserWebView, closeBrowser, launchBrowser } from './browser';
+import { type Answerer, type BrowserWebView, closeBrowser, launchBrowser } from './browser';
 import { closeBrowserViews, latestBrowserView, serveSite } from './browserWebView';
 import { eventually } from './eventually';
 import { PORTAL, portalSite } from './portalSite';
@@ -43,6 +43,8 @@ export type Start = {
   url?: string;
   saved?: Record<string, string>;
   site?: Record<string, string>;
+  /** The server's own answers (a status, a redirect, an API), before the site's pages. */
+  answers?: Answerer;
   /** Origins besides the portal's that the build lets into the web view. */
   inAppOrigins?: string[];
   /** Runs on the seams before the app starts, e.g. to slow the store down. */
@@ -57,10 +59,11 @@ export function setUpAppInBrowser() {
     url = `${PORTAL}${path}`,
     saved = {},
     site = {},
+    answers,
     inAppOrigins = [],
     prepare,
   }: Start = {}) {
-    serveSite(portalSite(site));
+    serveSite(portalSite(site), answers);
     const seams = testSeams({ settings: { ...testSettings, startUrl: url, inAppOrigins } });
     Object.entries(saved).forEach(([key, value]) => seams.secureStorage.values.set(key, value));
     prepare?.(seams);
@@ -95,6 +98,12 @@ export const OTHER_PAGE_SCRIPTS = everyPageScripts(testSettings).length;
 export const LOGIN_PAGE_SCRIPTS = 4 + OTHER_PAGE_SCRIPTS;
 
 export const posts = (view: BrowserWebView) => view.requests.filter((request) => request.method === 'POST');
+
+/** The autofills the app has sent so far: each writes the fields through their value setters. */
+export const autofillsSent = (view: BrowserWebView) => view.injected.filter((script) => script.includes("'value').set.call(field, "));
+
+/** The app's own submits of the login form sent so far. */
+export const submitsSent = (view: BrowserWebView) => view.injected.filter((script) => script.includes('requestSubmit.call(form'));
 
 export const fieldValues = (page: BrowserWebView['page']) =>
   page.evaluate(() => [

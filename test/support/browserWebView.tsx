@@ -12,14 +12,17 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import { BrowserWebView, type Site } from './browser';
+import { type Answerer, BrowserWebView, type Site } from './browser';
 import { deliverNative, type NativeEventProps, nativeComponentModule } from './nativeBoundary';
 
 let site: Site = {};
+let answers: Answerer = () => undefined;
 const views: BrowserWebView[] = [];
 
-export function serveSite(pages: Site): void {
+/** The pages the next web view serves, and the server's own answers before them (see BrowserWebView.answerWith). */
+export function serveSite(pages: Site, answer: Answerer = () => undefined): void {
   site = pages;
+  answers = answer;
 }
 
 /** The browser page behind the web view mounted last. */
@@ -47,6 +50,7 @@ const NativeWebView = forwardRef<Handle, Props>(function RNCWebView(props, ref) 
     native: (event) => deliverNative(latest.current, event).answer,
   })).then((view) => {
     views.push(view);
+    view.answerWith(answers);
     view.load(latest.current.source.uri);
     return view;
   });

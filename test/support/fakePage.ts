@@ -60,6 +60,17 @@ export class FakeDocument {
     const sandbox: Record<string, unknown> = {
       document,
       HTMLFormElement: class HTMLFormElement {},
+      Node: FakeNode,
+      HTMLElement: FakeHTMLElement,
+      HTMLInputElement: FakeInputElement,
+      HTMLTextAreaElement: class HTMLTextAreaElement extends FakeHTMLElement {},
+      HTMLButtonElement: FakeButtonElement,
+      Event: class Event {
+        constructor(
+          readonly type: string,
+          readonly init: object = {},
+        ) {}
+      },
       HTMLAnchorElement: class HTMLAnchorElement {},
       HTMLAreaElement: class HTMLAreaElement {},
       // A timer's callback runs as a task of its own, after what is queued now;
@@ -145,21 +156,53 @@ function fakeMutationObserver(doc: FakeDocument) {
   };
 }
 
+// Elements as the page's classes make them: the login form's fields and its
+// button. A field's value lives behind its prototype's accessor, as in a
+// browser, and every value written is recorded with the document's URL.
+class FakeNode {
+  contains(other: unknown): boolean {
+    return other === this;
+  }
+  addEventListener(): void {}
+  dispatchEvent(): boolean {
+    return true;
+  }
+}
+
+class FakeHTMLElement extends FakeNode {
+  constructor(readonly id: string) {
+    super();
+  }
+  click(): void {}
+  closest(): null {
+    return null;
+  }
+}
+
+const fieldValues = new WeakMap<object, { value: string; record: (value: string) => void }>();
+
+class FakeInputElement extends FakeHTMLElement {
+  get value(): string {
+    return fieldValues.get(this)?.value ?? '';
+  }
+  set value(text: string) {
+    const field = fieldValues.get(this);
+    if (!field) return;
+    field.value = String(text);
+    field.record(field.value);
+  }
+}
+
+class FakeButtonElement extends FakeHTMLElement {
+  readonly type = 'submit';
+  readonly form = null;
+}
+
 function fakeElement(id: string, doc: FakeDocument, page: FakePage): object {
-  let value = '';
-  return {
-    id,
-    get value() {
-      return value;
-    },
-    set value(text: string) {
-      value = String(text);
-      page.writes.push({ url: doc.url, id, value });
-    },
-    addEventListener: () => {},
-    form: null,
-    closest: () => null,
-  };
+  if (id === 'loginBtn') return new FakeButtonElement(id);
+  const field = new FakeInputElement(id);
+  fieldValues.set(field, { value: '', record: (value) => page.writes.push({ url: doc.url, id, value }) });
+  return field;
 }
 
 function fakeLocation(doc: FakeDocument, page: FakePage) {

@@ -2,7 +2,7 @@
 // each script it is asked to run, and the page's side played by hand (a
 // document commits and gets ready; its login form shows and says so).
 
-import { LOGIN_FORM_SHOWN } from '../../src/login/loginScripts';
+import { autofillScript, LOGIN_FORM_SHOWN, loginSubmitScript } from '../../src/login/loginScripts';
 import { _WebViewWithStorageState } from '../../src/shell/WebViewWithStorageState';
 import { type WebViewController } from '../../src/webView/webViewController';
 import { type TestSeams, testSeams } from './seams';
@@ -36,9 +36,25 @@ export function setUp(seams: TestSeams = testSeams()) {
 export const FORM_WAIT = 'the wait for the login form';
 const entryOf = (script: string) => /const entry = ("[^"]*");/.exec(script)?.[1];
 
-/** The scripts sent, each wait for the login form standing as FORM_WAIT. */
+const SUBMIT = loginSubmitScript('quorvane.example');
+
+/** The autofill of a pair, and with `submit`, the login form's submit sent right after it, as one. */
+export const autofill = (username: string, password: string, submit: boolean) => {
+  const fill = autofillScript({ username, password }, 'quorvane.example');
+  return submit ? `${fill}\n${SUBMIT}` : fill;
+};
+
+/** The scripts sent, an autofill and the submit that follows it standing as one (see `autofill`). */
+export const scriptsOf = (controller: RecordingController) =>
+  controller.scripts.reduce<string[]>((scripts, script) => {
+    if (script === SUBMIT && scripts.length > 0) scripts.push(`${scripts.pop()}\n${SUBMIT}`);
+    else scripts.push(script);
+    return scripts;
+  }, []);
+
+/** The scripts sent as `scriptsOf` has them, each wait for the login form standing as FORM_WAIT. */
 export const sent = (controller: RecordingController) =>
-  controller.scripts.map((script) => (entryOf(script) === undefined ? script : FORM_WAIT));
+  scriptsOf(controller).map((script) => (entryOf(script) === undefined ? script : FORM_WAIT));
 
 /** The page reports its login form, as the latest wait sent would, once it has found it. */
 export async function formShows(controller: RecordingController) {

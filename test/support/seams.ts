@@ -13,8 +13,12 @@ export const testSettings = appSettings(DEFAULT_BUILD_SETTINGS);
 
 export type StoreCall = { op: 'read' | 'write' | 'remove'; key: string };
 
-/** How the user answers the device's check: passes it, cancels the prompt, or fails it (a lockout, say). */
-export type DeviceCheck = 'pass' | 'cancel' | 'fail';
+/**
+ * How the user answers the device's check: passes it, cancels the prompt, or
+ * fails it (a lockout, say); or 'open': the prompt stays open until the test
+ * answers it (`answerCheck`).
+ */
+export type DeviceCheck = 'pass' | 'cancel' | 'fail' | 'open';
 
 /**
  * The secure store, with values behind the device's lock as Android keeps
@@ -40,7 +44,7 @@ export class FakeSecureStorage implements SecureStorage {
 
   async read(key: string): Promise<string | null> {
     this.record({ op: 'read', key });
-    if (this.locked.has(key) && this.values.has(key)) this.askCheck(key);
+    if (this.locked.has(key) && this.values.has(key)) await this.askCheck(key);
     return this.values.get(key) ?? null;
   }
 
@@ -48,7 +52,7 @@ export class FakeSecureStorage implements SecureStorage {
     this.record({ op: 'write', key });
     if (access === 'device lock') {
       if (!this.lockSet) throw new Error('No biometrics are currently enrolled');
-      this.askCheck(key);
+      await this.askCheck(key);
       this.locked.add(key);
     } else {
       this.locked.delete(key);
@@ -66,11 +70,26 @@ export class FakeSecureStorage implements SecureStorage {
     return this.lockSet;
   }
 
-  private askCheck(key: string): void {
+  /** Answers the prompt that is open; true when one was. */
+  answerCheck(answer: 'pass' | 'cancel'): boolean {
+    const open = this.openPrompt;
+    this.openPrompt = null;
+    open?.(answer);
+    return open !== null;
+  }
+
+  private openPrompt: ((answer: 'pass' | 'cancel') => void) | null = null;
+
+  // As expo-secure-store's AuthenticationHelper: one prompt at a time; an
+  // operation that needs the check while one is open is refused.
+  private async askCheck(key: string): Promise<void> {
     if (!this.lockSet) throw new Error('No biometrics are currently enrolled');
+    if (this.openPrompt !== null) throw new Error('Could not Authenticate the user: Authentication is already in progress');
     this.checks.push(key);
-    if (this.check === 'cancel') throw new Error('User canceled the authentication');
-    if (this.check === 'fail') throw new Error('Lockout');
+    let answer: DeviceCheck = this.check;
+    if (answer === 'open') answer = await new Promise<'pass' | 'cancel'>((resolve) => (this.openPrompt = resolve));
+    if (answer === 'cancel') throw new Error('User canceled the authentication');
+    if (answer === 'fail') throw new Error('Lockout');
   }
 
   private record(call: StoreCall): void {
