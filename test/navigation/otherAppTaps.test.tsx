@@ -73,8 +73,12 @@ const tapRows: TapRow[] = [
   // Followed by the navigation, not by the tap: once, in the view or a browser tab.
   { link: 'https://other.example/' },
   { link: 'https://quorvane.example/home' },
-  // The WhatsApp rule's: only the two WhatsApp buttons open them.
-  { link: 'whatsapp://send?phone=1' },
+  { link: 'https://ottawa.meetup.com/x' },
+  // The WhatsApp rule's: WhatsApp's own links open as the buttons' do, and nothing else it keeps out.
+  { link: 'whatsapp://send?phone=1', opened: ['whatsapp://send?phone=1'] },
+  { link: 'https://wa.me/4915112345678?text=Hi', opened: ['https://wa.me/4915112345678?text=Hi'] },
+  { link: 'https://api.whatsapp.com/send?phone=1', opened: ['https://api.whatsapp.com/send?phone=1'] },
+  { link: 'https://wa.me/1', installed: [] },
   { link: 'intent://whatsapp.com/#Intent;scheme=tel;end' },
 ];
 
