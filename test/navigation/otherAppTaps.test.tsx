@@ -140,17 +140,21 @@ describe('in the web view', () => {
   const seen = () =>
     screen.queryByTestId('loading-overlay') ? 'loading overlay' : screen.queryByTestId('error-screen') ? 'error screen' : 'page';
 
-  it.each(['tap first', 'navigation first'] as const)(
-    'opens a tapped tel: link once, whatever reaches the app first (%s)',
-    async (order) => {
+  it.each([
+    { link: 'tel:+4930123456', order: 'tap first' },
+    { link: 'tel:+4930123456', order: 'navigation first' },
+    { link: 'https://wa.me/4915112345678', order: 'tap first' },
+    { link: 'https://wa.me/4915112345678', order: 'navigation first' },
+  ] as const)(
+    'opens a tapped $link once, whatever reaches the app first ($order)',
+    async ({ link, order }) => {
       const { view, seams } = await onPortalPage();
-      const steps = [
-        () => reportTap(view, 'tel:+4930123456'),
-        () => expect(fireShouldStart(view, 'tel:+4930123456')).toBe(false),
-      ];
+      const steps = [() => reportTap(view, link), () => expect(fireShouldStart(view, link)).toBe(false)];
       for (const step of order === 'tap first' ? steps : steps.reverse()) step();
       await act(flush);
-      expect(seams.launcher.opened).toEqual(['tel:+4930123456']);
+      expect(seams.launcher.opened).toEqual([link]);
+      expect(seams.browserTab.opened).toEqual([]);
+      expect(view.model.url).toBe(HOME);
       expect(seen()).toBe('page');
     },
   );
