@@ -1,5 +1,5 @@
 // Where links go: the navigations Android puts to the app, the two WhatsApp
-// buttons and the links of other apps that the user taps. This folder owns
+// buttons and the links of other apps and of WhatsApp that the user taps. This folder owns
 // the app's scope (which sites load in the view, which open in a browser
 // tab), the WhatsApp rule, the links of other apps, the browser tab and the
 // launcher, and the portal links other apps hand over; it imports only the
@@ -101,8 +101,9 @@ export class LinkRouting {
   }
 
   /**
-   * Bridge handler: the user tapped a link of another app in the top frame's
-   * document (see otherAppTapScript). Opens it without waiting, at most once.
+   * Bridge handler: the user tapped a link in the top frame's document (see
+   * otherAppTapScript). Opens it without waiting, at most once, when it is a
+   * link of another app or of WhatsApp; any other link is the navigation's.
    */
   otherAppLinkTapped(args: unknown[]): null {
     const link = textMember('otherAppLinkTapped', args, 'link');
@@ -158,9 +159,11 @@ export class LinkRouting {
 
   /** Opens the first target of `link` that can be opened; nothing when none can. */
   private async openTappedLink(link: string): Promise<void> {
-    // What the WhatsApp rule keeps out of the view opens from the two WhatsApp
-    // buttons alone, whose own listener reports it: one launch per tap.
-    if (this.keptOutByWhatsappRule(link)) return;
+    // A WhatsApp link in the page opens in WhatsApp as the buttons' links do.
+    if (this.keptOutByWhatsappRule(link)) {
+      if (whatsappButtonLink(link) !== null && (await this.seams.takeTap())) await this.openUrl(link);
+      return;
+    }
     const targets = tapTargets(link);
     // One launch per tap that the bridge's own listener heard of, whoever reported the link.
     if (targets.length === 0 || !(await this.seams.takeTap())) return;

@@ -1,9 +1,13 @@
 // Which navigations the web view may follow. WhatsApp addresses never load
-// inside the app: its buttons open in the WhatsApp app instead (see
-// pageLinkScripts.ts), and any other WhatsApp link simply stays where it is.
+// inside the app: what the user taps (its buttons, a WhatsApp link in a
+// page) opens in the WhatsApp app instead (see linkRouting.ts), and a
+// navigation to one that no tap asked for simply stays where it is.
 //
-// The tests are plain substring tests on the lower-cased host and scheme,
-// nothing more: not the path, not the query, not the frame.
+// A WhatsApp address is a host that is the short-link domain or a name under
+// it (wa.me, www.wa.me; not ottawa.meetup.com, which merely contains the
+// letters), a host that contains "whatsapp", or a scheme that does. All three
+// look at the lower-cased host and scheme, nothing more: not the path, not
+// the query, not the frame.
 
 import { type NavigationDecision } from '../webView/webViewEvents';
 import { splitUri } from '../common/uri';
@@ -33,8 +37,17 @@ export function decideNavigation(
 ): NavigationDecision {
   if (facts === null) return 'allow';
   const blocked =
-    facts.host.includes(whatsappShortLinkDomain) ||
+    isWithinDomain(facts.host, whatsappShortLinkDomain) ||
     facts.host.includes('whatsapp') ||
     facts.scheme.includes('whatsapp');
   return blocked ? 'cancel' : 'allow';
+}
+
+/**
+ * `host` is `domain` itself or a name under it: the domain matched by its
+ * labels, not by its letters. A final dot names the same host (wa.me.).
+ */
+function isWithinDomain(host: string, domain: string): boolean {
+  const name = host.endsWith('.') ? host.slice(0, -1) : host;
+  return name === domain || name.endsWith(`.${domain}`);
 }

@@ -1,47 +1,98 @@
 // The scripts every portal page gets for its buttons and links, as text: the
 // app-store buttons hidden, the two WhatsApp buttons reported on a tap, and
-// the tap listener for links of other apps. Built from the bridge's script
-// parts (../bridge/pageScriptParts.ts); what a script meets in the page is
-// the page's matter: an element that is missing makes the script stop there,
-// and the app never reads a result.
+// the tap listener for the links of other apps and of WhatsApp. Built from
+// the bridge's script parts (../bridge/pageScriptParts.ts); the app never
+// reads a result.
+//
+// A page's framework may render these elements after the scripts ran, or
+// render them anew (a client-rendered page, a re-render that replaces them),
+// so nothing here holds on to an element: the store buttons are hidden by a
+// style rule of the document, and clicks are heard on the document and
+// matched to the element they landed on at that moment. Each script acts
+// once per document.
 
-import { bridgeCall, clickListenerOnce } from '../bridge/pageScriptParts';
+import { bridgeCall } from '../bridge/pageScriptParts';
 import { jsStringLiteral } from '../bridge/scriptLiteral';
 import { type AppScope } from './appScope';
 
-export function hideElementScript(id: string): string {
-  return `const element = document.getElementById(${jsStringLiteral(id)});
-if (element) element.style.display = 'none';`;
+export const STORE_BUTTON_IDS = ['playstoreBtn', 'appstoreBtn'] as const;
+export const WHATSAPP_BUTTON_IDS = ['whatsappBtn', 'whatsappGroupBtn'] as const;
+
+/** Runs `body` the first time it reaches a document, which it marks for `mark`. */
+function oncePerDocument(mark: string, body: string): string {
+  return `if (!Object.prototype.hasOwnProperty.call(document, ${jsStringLiteral(mark)})) {
+  Object.defineProperty(document, ${jsStringLiteral(mark)}, { value: true });
+  ${body}
+}`;
 }
 
 /**
- * Reports the clicked button's link; the page's own navigation goes ahead (and
- * is cancelled by the navigation rule). Only a click the user made counts
- * (`isTrusted`, which no page script can set): a script that clicks the
- * button, or dispatches a click on it, opens nothing.
+ * Hides the element `id`, and any element of that id the page adds later,
+ * with a style rule, `display: none !important`, which no style of the
+ * page's short of its own `!important` overrides. The rule goes into a
+ * stylesheet the document adopts: no change of the page's DOM removes it,
+ * and a page whose Content-Security-Policy refuses inline styles (a
+ * style-src without 'unsafe-inline' blocks a <style> element that a script
+ * adds) still gets it. A web view too old for adopted stylesheets gets a
+ * <style> element.
  */
-export function whatsappListenerScript(id: string): string {
-  return clickListenerOnce(
-    id,
-    'quorvaneWhatsappListener',
-    `function (event) {
-  if (!event.isTrusted) return;
-  ${bridgeCall('whatsappBtnClick', '{ link: event.currentTarget.href }')}
-}`,
+export function hideElementScript(id: string): string {
+  const rule = jsStringLiteral(`#${id} { display: none !important; }`);
+  return oncePerDocument(
+    `quorvaneHidden:${id}`,
+    `if ('adoptedStyleSheets' in document && typeof CSSStyleSheet === 'function') {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(${rule});
+    document.adoptedStyleSheets = document.adoptedStyleSheets.concat([sheet]);
+  } else {
+    const style = document.createElement('style');
+    style.textContent = ${rule};
+    (document.head || document.documentElement).appendChild(style);
+  }`,
   );
 }
 
 /**
- * Reports each link of another app (mail, phone, an intent, ...) that the user
- * taps in this document, once per tap, for the app to open: the navigation to
- * it is cancelled and opens nothing (see otherApps.ts). The listener sits on
- * the document, in the capture phase, once per document; it takes only a
- * click the user made (`isTrusted`), the link element the click landed on
- * (the innermost one on the event's path, so also inside a shadow root) and
- * that element's own href. A click the page itself handles (`preventDefault`,
- * looked at once the click has been dispatched) follows no link, so it opens
- * nothing either, as in a browser. Clicks in frames never reach this document.
- * http(s) links are left to the navigation rule, javascript: ones to the page.
+ * Reports the link of the button `id` when the user clicks it, or anything
+ * inside it; the page's own navigation goes ahead (and is cancelled by the
+ * navigation rule). The listener sits on the document, in the capture phase,
+ * so that a button the page adds or renders anew later counts as the first
+ * one did, and a handler of the page's that stops the click does not hide it.
+ * Only a click the user made counts (`isTrusted`, which no page script can
+ * set): a script that clicks the button, or dispatches a click on it, opens
+ * nothing.
+ */
+export function whatsappListenerScript(id: string): string {
+  return oncePerDocument(
+    `quorvaneWhatsappListener:${id}`,
+    `document.addEventListener('click', function (event) {
+    if (!event.isTrusted) return;
+    const path = event.composedPath();
+    for (let i = 0; i < path.length; i += 1) {
+      const node = path[i];
+      if (node instanceof Element && node.id === ${jsStringLiteral(id)}) {
+        ${bridgeCall('whatsappBtnClick', '{ link: node.href }')}
+        return;
+      }
+    }
+  }, true);`,
+  );
+}
+
+/**
+ * Reports each link of another app (mail, phone, an intent, ...) or of
+ * WhatsApp that the user taps in this document, once per tap, for the app to
+ * open: the navigation to it is cancelled and opens nothing (see otherApps.ts
+ * and navigationRule.ts). The listener sits on the document, in the capture
+ * phase, once per document; it takes only a click the user made
+ * (`isTrusted`), the link element the click landed on (the innermost one on
+ * the event's path, so also inside a shadow root) and that element's own
+ * href. A click the page itself handles (`preventDefault`, looked at once the
+ * click has been dispatched) follows no link, so it opens nothing either, as
+ * in a browser. Clicks in frames never reach this document. http(s) links
+ * are reported too, for the app to tell WhatsApp's from the rest, which it
+ * leaves to the navigation rule; javascript: links are the page's; the two
+ * WhatsApp buttons report themselves (whatsappListenerScript).
  */
 export function otherAppTapScript(): string {
   return `if (!Object.prototype.hasOwnProperty.call(document, 'quorvaneTapListener')) {
@@ -49,12 +100,14 @@ export function otherAppTapScript(): string {
   document.addEventListener('click', function (event) {
     if (!event.isTrusted) return;
     const path = event.composedPath();
-    let link = null;
-    for (let i = 0; i < path.length && link === null; i += 1) {
+    let element = null;
+    for (let i = 0; i < path.length && element === null; i += 1) {
       const node = path[i];
-      if ((node instanceof HTMLAnchorElement || node instanceof HTMLAreaElement) && node.hasAttribute('href')) link = node.href;
+      if ((node instanceof HTMLAnchorElement || node instanceof HTMLAreaElement) && node.hasAttribute('href')) element = node;
     }
-    if (link === null || /^(https?|javascript):/i.test(link)) return;
+    if (element === null || ${JSON.stringify(WHATSAPP_BUTTON_IDS)}.indexOf(element.id) >= 0) return;
+    const link = element.href;
+    if (/^javascript:/i.test(link)) return;
     setTimeout(function () {
       if (event.defaultPrevented) return;
       ${bridgeCall('otherAppLinkTapped', '{ link: link }')}
@@ -116,10 +169,8 @@ export function formScopeScript(scope: AppScope): string {
 /** The clean-up scripts of every page, in the order they are started. */
 export function everyPageScripts(scope: AppScope): string[] {
   return [
-    hideElementScript('playstoreBtn'),
-    hideElementScript('appstoreBtn'),
-    whatsappListenerScript('whatsappBtn'),
-    whatsappListenerScript('whatsappGroupBtn'),
+    ...STORE_BUTTON_IDS.map(hideElementScript),
+    ...WHATSAPP_BUTTON_IDS.map(whatsappListenerScript),
     otherAppTapScript(),
     formScopeScript(scope),
   ];

@@ -20,7 +20,11 @@ import { OverlayContainer } from '../overlays/OverlayContainer';
 // root screen then shows with nothing in the web view's place.
 const WebViewHost = loadWebViewHost();
 
-type HostProps = { state: _WebViewWithStorageState; deviceAccess: RootSeams['settings']['deviceAccess'] };
+type HostProps = {
+  state: _WebViewWithStorageState;
+  deviceAccess: RootSeams['settings']['deviceAccess'];
+  fontScale: RootSeams['fontScale'];
+};
 
 function loadWebViewHost(): (props: HostProps) => ReactNode {
   try {
@@ -93,7 +97,7 @@ export function WebViewWithStorage({ seams = platformSeams }: Props) {
             importantForAccessibility={showOverlay ? 'no-hide-descendants' : 'auto'}
           >
             {/* Once the state knows the first page: the login page or a portal link. */}
-            {pageKnown && <WebViewHost state={state} deviceAccess={seams.settings.deviceAccess} />}
+            {pageKnown && <WebViewHost state={state} deviceAccess={seams.settings.deviceAccess} fontScale={seams.fontScale} />}
           </View>
           {showOverlay && (
             <OverlayContainer

@@ -32,6 +32,7 @@ import { type UrlLauncher } from '../navigation/urlLauncher';
 import { type PortalFeatureSeams } from '../portalFeatures/featureSeams';
 import { earlyPortalScript, registerPortalFeatures, startPortalDocumentScripts } from '../portalFeatures/portalFeatures';
 import { PullToRefreshController } from '../webView/pullToRefreshController';
+import { type FontScaleWatch } from '../webView/textZoom';
 import { type WebViewController } from '../webView/webViewController';
 import { type NavigationDecision, type WebViewEventHandlers } from '../webView/webViewEvents';
 
@@ -58,6 +59,8 @@ export type RootSeams = {
   network?: NetworkWatch;
   /** Whether the app is on screen (not behind another app); without it, always. */
   inForeground?: () => boolean;
+  /** The system's font scale, which the pages' text follows; without it, 100 %. */
+  fontScale?: FontScaleWatch;
 } & PortalFeatureSeams;
 
 export class _WebViewWithStorageState implements WebViewEventHandlers {

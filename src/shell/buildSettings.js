@@ -6,9 +6,13 @@
 // build checks is in releaseSettings.js, which the app's bundle leaves out.
 //
 // Plain JavaScript: the Expo CLI loads app.config.ts itself but not the
-// TypeScript modules it imports. Nothing here may import React Native.
+// TypeScript modules it imports. CommonJS, which Node loads from a .js file
+// of a package with no "type" as it is: module syntax there makes Node
+// guess, parse the file twice and warn (MODULE_TYPELESS_PACKAGE_JSON) on
+// every `expo start`, `expo config` and export. Nothing here may import
+// React Native.
 
-import { NO_DEVICE_ACCESS, readDeviceAccess } from './deviceAccessSettings.js';
+const { NO_DEVICE_ACCESS, readDeviceAccess } = require('./deviceAccessSettings.js');
 
 /**
  * @typedef {object} BuildSettings
@@ -20,7 +24,7 @@ import { NO_DEVICE_ACCESS, readDeviceAccess } from './deviceAccessSettings.js';
  */
 
 /** @type {Readonly<BuildSettings>} */
-export const DEFAULT_BUILD_SETTINGS = Object.freeze({
+const DEFAULT_BUILD_SETTINGS = Object.freeze({
   // A reserved name (RFC 2606), so that a build without a host contacts nothing real.
   serviceHost: 'quorvane.example',
   whatsappShortLinkDomain: 'wa.me',
@@ -32,7 +36,7 @@ export const DEFAULT_BUILD_SETTINGS = Object.freeze({
 });
 
 /** The environment variable behind each setting. */
-export const BUILD_SETTING_NAMES = Object.freeze({
+const BUILD_SETTING_NAMES = Object.freeze({
   serviceHost: 'SERVICE_HOST',
   whatsappShortLinkDomain: 'WHATSAPP_SHORT_LINK_DOMAIN',
   inAppOrigins: 'IN_APP_ORIGINS',
@@ -45,7 +49,7 @@ const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
  * A plain lower-case DNS host name: no scheme, port, path, user or trailing dot.
  * @param {string} value
  */
-export function isPlainHostName(value) {
+function isPlainHostName(value) {
   return value.length <= 253 && value.split('.').every((label) => LABEL.test(label));
 }
 
@@ -58,7 +62,7 @@ const ORIGIN = /^https:\/\/([^:/?#@\s]+)(?::([1-9][0-9]{0,4}))?$/;
  * name, with a port only when it is not 443.
  * @param {string} value
  */
-export function isHttpsOrigin(value) {
+function isHttpsOrigin(value) {
   const match = ORIGIN.exec(value);
   if (match === null || !isPlainHostName(match[1])) return false;
   const port = match[2] === undefined ? null : Number(match[2]);
@@ -69,7 +73,7 @@ export function isHttpsOrigin(value) {
  * @param {Readonly<Record<string, unknown>>} source the environment, or the app's `extra`
  * @returns {BuildSettings}
  */
-export function readBuildSettings(source) {
+function readBuildSettings(source) {
   /** @param {'serviceHost' | 'whatsappShortLinkDomain'} key */
   const read = (key) => {
     const name = BUILD_SETTING_NAMES[key];
@@ -130,3 +134,5 @@ function readSavedLoginNeedsDeviceLock(source) {
   if (raw === 'off') return false;
   throw new Error(`${name} must be "on" or "off", got ${JSON.stringify(raw)}`);
 }
+
+module.exports = { DEFAULT_BUILD_SETTINGS, BUILD_SETTING_NAMES, isPlainHostName, isHttpsOrigin, readBuildSettings };

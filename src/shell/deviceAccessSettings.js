@@ -15,14 +15,14 @@
  */
 
 /** The environment variable behind each. */
-export const DEVICE_ACCESS_NAMES = Object.freeze({
+const DEVICE_ACCESS_NAMES = Object.freeze({
   location: 'PORTAL_LOCATION',
   camera: 'PORTAL_CAMERA',
   microphone: 'PORTAL_MICROPHONE',
 });
 
 /** @type {Readonly<DeviceAccess>} */
-export const NO_DEVICE_ACCESS = Object.freeze({ location: false, camera: false, microphone: false });
+const NO_DEVICE_ACCESS = Object.freeze({ location: false, camera: false, microphone: false });
 
 const ON = 'on';
 const OFF = 'off';
@@ -32,7 +32,7 @@ const OFF = 'off';
  * @param {Readonly<Record<string, unknown>>} source the environment, or the app's `extra`
  * @returns {DeviceAccess}
  */
-export function readDeviceAccess(source) {
+function readDeviceAccess(source) {
   /** @param {keyof DeviceAccess} key */
   const read = (key) => {
     const name = DEVICE_ACCESS_NAMES[key];
@@ -49,7 +49,7 @@ export function readDeviceAccess(source) {
  * @param {Readonly<DeviceAccess>} access
  * @returns {Record<string, string>}
  */
-export function deviceAccessExtra(access) {
+function deviceAccessExtra(access) {
   /** @type {Record<string, string>} */
   const extra = {};
   for (const key of /** @type {(keyof DeviceAccess)[]} */ (Object.keys(DEVICE_ACCESS_NAMES))) {
@@ -57,3 +57,5 @@ export function deviceAccessExtra(access) {
   }
   return extra;
 }
+
+module.exports = { DEVICE_ACCESS_NAMES, NO_DEVICE_ACCESS, readDeviceAccess, deviceAccessExtra };

@@ -18,6 +18,7 @@ import { linkingIncomingLinks } from '../navigation/incomingLinks';
 import { randomId } from '../bridge/randomId';
 import { type SecureStorage } from '../login/secureStore';
 import { linkingLauncher } from '../navigation/urlLauncher';
+import { systemFontScale } from '../webView/textZoom';
 
 // expo-secure-store throws at import when its native part is missing, so it is
 // loaded on first use: a missing store is then a failed read or write, which
@@ -58,4 +59,5 @@ export const platformSeams: RootSeams = {
       ? androidCameraPermission
       : undefined,
   inForeground: () => AppState.currentState === 'active',
+  fontScale: systemFontScale,
 };

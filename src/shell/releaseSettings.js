@@ -4,7 +4,7 @@
 //
 // Plain JavaScript, for the same reason as buildSettings.js.
 
-import { BUILD_SETTING_NAMES, DEFAULT_BUILD_SETTINGS, readBuildSettings } from './buildSettings.js';
+const { BUILD_SETTING_NAMES, DEFAULT_BUILD_SETTINGS, readBuildSettings } = require('./buildSettings.js');
 
 /** @typedef {import('./buildSettings.js').BuildSettings} BuildSettings */
 
@@ -19,7 +19,7 @@ import { BUILD_SETTING_NAMES, DEFAULT_BUILD_SETTINGS, readBuildSettings } from '
  * test export does; EAS builds never do.
  * @param {Readonly<Record<string, string | undefined>>} env
  */
-export function isReleaseBuild(env) {
+function isReleaseBuild(env) {
   const eas = Boolean(env.EAS_BUILD) || Boolean(env.EAS_BUILD_PROFILE);
   const localRelease = env.NODE_ENV === 'production' && env.ALLOW_PLACEHOLDER_HOST !== '1';
   return eas || localRelease;
@@ -31,7 +31,7 @@ export function isReleaseBuild(env) {
  * @param {Readonly<Record<string, string | undefined>>} env
  * @returns {BuildSettings}
  */
-export function readReleaseSettings(env) {
+function readReleaseSettings(env) {
   const settings = readBuildSettings(env);
   if (isReleaseBuild(env) && settings.serviceHost === DEFAULT_BUILD_SETTINGS.serviceHost) {
     throw new Error(
@@ -42,3 +42,5 @@ export function readReleaseSettings(env) {
   }
   return settings;
 }
+
+module.exports = { isReleaseBuild, readReleaseSettings };

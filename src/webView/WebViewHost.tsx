@@ -7,14 +7,18 @@
 //
 // The portal's web view, inside the platform's pull-to-refresh layout. It is
 // created once and must stay the same native view across every composition of
-// the root screen: every prop it gets is stable, so React never re-renders it.
-// The only exception is a dead renderer, after which a fresh view is mounted.
+// the root screen: every prop it gets is stable, so React never re-renders it,
+// but for the text zoom, which follows the user's font size; a render then
+// sends the native view that one prop (a source unchanged is not sent again),
+// and the page stays. A dead renderer is the other exception: a fresh view is
+// mounted after it.
 
 import { createElement, forwardRef, memo, type Ref, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, RefreshControl, StyleSheet } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 
 import { NativeWebViewCommands, type NativeViewInstance, RNCWebView } from './nativeWebView';
+import { type FontScaleWatch, useTextZoom } from './textZoom';
 import { type DeviceAccess, deviceAccessProps, ORIGIN_WHITELIST, WEB_VIEW_SETTINGS } from './webViewSettings';
 import { type WebViewEventHandlers } from './webViewEvents';
 import { WebViewSession } from './webViewSession';
@@ -24,10 +28,13 @@ const NO_DEVICE_ACCESS: DeviceAccess = { location: false, camera: false, microph
 export const WebViewHost = memo(function WebViewHost({
   state,
   deviceAccess = NO_DEVICE_ACCESS,
+  fontScale,
 }: {
   state: WebViewEventHandlers;
   /** Fixed for the build (the PORTAL_* settings). */
   deviceAccess?: DeviceAccess;
+  /** The system's font scale, which the pages' text follows; without it, 100 %. */
+  fontScale?: FontScaleWatch;
 }) {
   const [session] = useState(() => new WebViewSession(state));
   const pullToRefresh = state._pullToRefreshController;
@@ -42,6 +49,7 @@ export const WebViewHost = memo(function WebViewHost({
   const source = useMemo(() => ({ uri: session.pageToOpen() }), [session, generation]);
   const nativeConfig = useMemo(() => ({ component: nativeViewFor(session) }), [session]);
   const accessProps = useMemo(() => deviceAccessProps(deviceAccess), [deviceAccess]);
+  const textZoom = useTextZoom(fontScale);
 
   const webView = useMemo(
     () => (
@@ -51,6 +59,7 @@ export const WebViewHost = memo(function WebViewHost({
         source={source}
         {...WEB_VIEW_SETTINGS}
         {...accessProps}
+        textZoom={textZoom}
         originWhitelist={ORIGIN_WHITELIST}
         nativeConfig={nativeConfig}
         style={styles.page}
@@ -75,7 +84,7 @@ export const WebViewHost = memo(function WebViewHost({
         onContentProcessDidTerminate={remount}
       />
     ),
-    [accessProps, generation, nativeConfig, remount, session, source],
+    [accessProps, generation, nativeConfig, remount, session, source, textZoom],
   );
 
   // On Android, RefreshControl is the platform's SwipeRefreshLayout, and the

@@ -3,6 +3,7 @@
 // third-party cookies accepted, DOM storage on, page cache on (no incognito),
 // form data saved, media only after a user gesture, no mixed content, and
 // untrusted server certificates refused by the library's own SSL handler.
+// The text zoom follows the user's font size (textZoom.ts).
 
 export const DOWNLOAD_STARTED = 'Downloading the file: its notification shows the progress.';
 export const DOWNLOAD_NEEDS_PERMISSION = 'The file was not downloaded: saving to Downloads needs the storage permission.';
@@ -23,7 +24,6 @@ export const WEB_VIEW_SETTINGS = {
   showsHorizontalScrollIndicator: false,
   setBuiltInZoomControls: false,
   setDisplayZoomControls: false,
-  textZoom: 100,
   cacheEnabled: true,
   domStorageEnabled: true,
   thirdPartyCookiesEnabled: true,

@@ -69,7 +69,7 @@ async function expectNothingLeaked(view: BrowserWebView, portal: boolean) {
     // The hooks do see the app's scripts run in this page.
     await eventually(async () => {
       const { stolen, hooked } = await gathered();
-      expect(hooked).toEqual(expect.arrayContaining(['postMessage', 'getElementById']));
+      expect(hooked).toEqual(expect.arrayContaining(['postMessage', 'addEventListener']));
       expect(stolen.join('\n')).toContain('"kind":"done"');
     });
   }

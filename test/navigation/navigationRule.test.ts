@@ -1,5 +1,5 @@
 import { decideNavigation, navigationFacts, navigationLogLines } from '../../src/navigation/navigationRule';
-import { testSeams } from '../support/seams';
+import { testSeams, testSettings } from '../support/seams';
 import { _WebViewWithStorageState } from '../../src/shell/WebViewWithStorageState';
 
 type Case = { url: string | null; host: string; path: string; scheme: string; decision: 'allow' | 'cancel' };
@@ -8,8 +8,13 @@ const cases: Case[] = [
   // WhatsApp's short-link domain, in the host
   { url: 'https://wa.me/4915112345678?text=Hi', host: 'wa.me', path: '/4915112345678', scheme: 'https', decision: 'cancel' },
   { url: 'https://WA.ME/123', host: 'wa.me', path: '/123', scheme: 'https', decision: 'cancel' },
-  // plain substring: a look-alike that contains the domain is cancelled too
-  { url: 'https://wa.me.example.com/x', host: 'wa.me.example.com', path: '/x', scheme: 'https', decision: 'cancel' },
+  { url: 'https://www.wa.me/123', host: 'www.wa.me', path: '/123', scheme: 'https', decision: 'cancel' },
+  { url: 'https://wa.me./123', host: 'wa.me.', path: '/123', scheme: 'https', decision: 'cancel' },
+  // the domain matched by its labels: hosts that merely contain its letters are other sites
+  { url: 'https://ottawa.meetup.com/x', host: 'ottawa.meetup.com', path: '/x', scheme: 'https', decision: 'allow' },
+  { url: 'https://iowa.medicaid.gov/x', host: 'iowa.medicaid.gov', path: '/x', scheme: 'https', decision: 'allow' },
+  { url: 'https://wa.me.example.com/x', host: 'wa.me.example.com', path: '/x', scheme: 'https', decision: 'allow' },
+  { url: 'https://kiwa.me/x', host: 'kiwa.me', path: '/x', scheme: 'https', decision: 'allow' },
   // "whatsapp" in the host
   { url: 'https://api.whatsapp.com/send?phone=1', host: 'api.whatsapp.com', path: '/send', scheme: 'https', decision: 'cancel' },
   { url: 'https://chat.WhatsApp.com/AbC', host: 'chat.whatsapp.com', path: '/AbC', scheme: 'https', decision: 'cancel' },
@@ -64,5 +69,33 @@ describe('the navigation rule', () => {
       'url is path null',
       'url is scheme null',
     ]);
+  });
+});
+
+describe('a navigation the WhatsApp rule judges, through the navigation-decision handler', () => {
+  it.each([
+    // Other sites, which only contain the short-link domain's letters: in the browser tab.
+    { url: 'https://ottawa.meetup.com/x', tab: ['https://ottawa.meetup.com/x'] },
+    { url: 'https://iowa.medicaid.gov/x', tab: ['https://iowa.medicaid.gov/x'] },
+    { url: 'https://OTTAWA.MEETUP.COM/x', tab: ['https://OTTAWA.MEETUP.COM/x'] },
+    // WhatsApp's own addresses: cancelled, and nothing opens without a tap.
+    { url: 'https://wa.me/4915112345678', tab: [] },
+    { url: 'https://WA.ME/4915112345678', tab: [] },
+    { url: 'https://api.whatsapp.com/send?phone=1', tab: [] },
+    { url: 'whatsapp://send?phone=1', tab: [] },
+  ])('$url is cancelled in the view, and opens $tab', async ({ url, tab }) => {
+    const seams = testSeams();
+    const state = new _WebViewWithStorageState(seams);
+    expect(state.shouldOverrideUrlLoading(url)).toBe('cancel');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(seams.browserTab.opened).toEqual(tab);
+    expect(seams.launcher.asked).toEqual([]);
+  });
+
+  it('lets the portal load whose host holds the short-link domain\'s letters', () => {
+    const seams = testSeams({ settings: { ...testSettings, serviceHost: 'kiowa.meridian.example', startUrl: 'https://kiowa.meridian.example/login' } });
+    const state = new _WebViewWithStorageState(seams);
+    expect(state.shouldOverrideUrlLoading('https://kiowa.meridian.example/home')).toBe('allow');
+    expect(seams.browserTab.opened).toEqual([]);
   });
 });

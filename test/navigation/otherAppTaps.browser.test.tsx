@@ -24,6 +24,10 @@ const HOME = `${PORTAL}/home`;
 const FRAME = `${OTHER}/frame`;
 const TEL = 'tel:+4930123456';
 
+const WHATSAPP_CHAT = 'https://wa.me/4915112345678?text=Hi';
+// A site whose host merely contains the short-link domain's letters.
+const LOOK_ALIKE = 'https://ottawa.meetup.com/x';
+
 const OTHER_APP_LINKS = [TEL, 'market://details?id=com.example', 'sms:+4930123456?body=Your%20code%20is%201234', 'intent:+4930123456#Intent;scheme=tel;end'];
 
 // A script of some third party inside a portal page: it never gets a tap.
@@ -52,6 +56,8 @@ const PAGE = `<!doctype html><meta charset="utf-8"><title>Home</title>
   <a id="fb" href="fb://profile/1234">Facebook</a>
   <a id="bank" href="intent://transfer?to=x#Intent;scheme=bankapp;end">Bank</a>
   <a id="handled" href="${TEL}">Handled by the page</a>
+  <p>Questions? <a id="chat" href="${WHATSAPP_CHAT}"><b>Chat with us on WhatsApp</b></a>, or see
+  <a id="meetup" href="${LOOK_ALIKE}">our meetup</a>.</p>
   <div id="host"></div>
   ${STORE_AND_WHATSAPP_BUTTONS}
   <iframe src="${FRAME}" width="300" height="200"></iframe>
@@ -138,6 +144,38 @@ describe('a tap on a real link in a portal page', () => {
     await app.page.click('#whatsappGroupBtn');
     await eventually(() => expect(app.seams.launcher.opened).toHaveLength(2));
     expect((await settled(app)).opened).toEqual(['https://wa.me/4915112345678?text=Hello', 'https://chat.whatsapp.com/InviteCode']);
+  });
+});
+
+describe('a WhatsApp link in a portal page\'s content', () => {
+  it('opens in WhatsApp once for a tap, and the page stays where it was', async () => {
+    const app = await onPortalPage();
+    await app.page.click('#chat b');
+    await eventually(() => expect(app.seams.launcher.opened).toEqual([WHATSAPP_CHAT]));
+    expect(await settled(app)).toEqual({ asked: [WHATSAPP_CHAT], opened: [WHATSAPP_CHAT], tabs: [] });
+    expect(app.page.url()).toBe(HOME);
+    expect(app.runPageScripts).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens nothing when a script goes there or clicks it, and the page stays', async () => {
+    const app = await onPortalPage();
+    await app.page.evaluate((link) => {
+      location.href = link;
+    }, WHATSAPP_CHAT);
+    await app.page.evaluate(() => document.getElementById('chat')!.click());
+    // The navigation was put to the app, and refused.
+    await eventually(() => expect(app.seams.lines).toContain('url is host wa.me'));
+    expect(await settled(app)).toEqual({ asked: [], opened: [], tabs: [] });
+    expect(app.page.url()).toBe(HOME);
+    expect(app.runPageScripts).toHaveBeenCalledTimes(1);
+  });
+
+  it('is told apart from a site that only contains the short-link domain\'s letters: a tap opens that one in the browser tab', async () => {
+    const app = await onPortalPage();
+    await app.page.click('#meetup');
+    await eventually(() => expect(app.seams.browserTab.opened).toEqual([LOOK_ALIKE]));
+    expect(await settled(app)).toEqual({ asked: [], opened: [], tabs: [LOOK_ALIKE] });
+    expect(app.page.url()).toBe(HOME);
   });
 });
 

@@ -73,8 +73,12 @@ const tapRows: TapRow[] = [
   // Followed by the navigation, not by the tap: once, in the view or a browser tab.
   { link: 'https://other.example/' },
   { link: 'https://quorvane.example/home' },
-  // The WhatsApp rule's: only the two WhatsApp buttons open them.
-  { link: 'whatsapp://send?phone=1' },
+  { link: 'https://ottawa.meetup.com/x' },
+  // The WhatsApp rule's: WhatsApp's own links open as the buttons' do, and nothing else it keeps out.
+  { link: 'whatsapp://send?phone=1', opened: ['whatsapp://send?phone=1'] },
+  { link: 'https://wa.me/4915112345678?text=Hi', opened: ['https://wa.me/4915112345678?text=Hi'] },
+  { link: 'https://api.whatsapp.com/send?phone=1', opened: ['https://api.whatsapp.com/send?phone=1'] },
+  { link: 'https://wa.me/1', installed: [] },
   { link: 'intent://whatsapp.com/#Intent;scheme=tel;end' },
 ];
 
@@ -136,17 +140,21 @@ describe('in the web view', () => {
   const seen = () =>
     screen.queryByTestId('loading-overlay') ? 'loading overlay' : screen.queryByTestId('error-screen') ? 'error screen' : 'page';
 
-  it.each(['tap first', 'navigation first'] as const)(
-    'opens a tapped tel: link once, whatever reaches the app first (%s)',
-    async (order) => {
+  it.each([
+    { link: 'tel:+4930123456', order: 'tap first' },
+    { link: 'tel:+4930123456', order: 'navigation first' },
+    { link: 'https://wa.me/4915112345678', order: 'tap first' },
+    { link: 'https://wa.me/4915112345678', order: 'navigation first' },
+  ] as const)(
+    'opens a tapped $link once, whatever reaches the app first ($order)',
+    async ({ link, order }) => {
       const { view, seams } = await onPortalPage();
-      const steps = [
-        () => reportTap(view, 'tel:+4930123456'),
-        () => expect(fireShouldStart(view, 'tel:+4930123456')).toBe(false),
-      ];
+      const steps = [() => reportTap(view, link), () => expect(fireShouldStart(view, link)).toBe(false)];
       for (const step of order === 'tap first' ? steps : steps.reverse()) step();
       await act(flush);
-      expect(seams.launcher.opened).toEqual(['tel:+4930123456']);
+      expect(seams.launcher.opened).toEqual([link]);
+      expect(seams.browserTab.opened).toEqual([]);
+      expect(view.model.url).toBe(HOME);
       expect(seen()).toBe('page');
     },
   );

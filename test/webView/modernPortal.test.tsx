@@ -8,6 +8,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, DeviceEventEmitter, RefreshControl } from 'react-native';
 
 import { _WebViewWithStorageState, FORM_ANSWER_NOT_SENT_AGAIN } from '../../src/shell/WebViewWithStorageState';
+import { LONG_TOAST_MS } from '../../src/shell/exitHint';
 import { RELOAD_ANSWER_MS } from '../../src/webView/webViewSession';
 import { carryOutCommands, type FakeWebView, fakeWebViews, fireShouldStart, navigate, settle } from '../support/fakeWebView';
 import { withFakeFrames } from '../support/frameClock';
@@ -88,7 +89,7 @@ describe('a form answered in place, which Android will not send again unasked', 
     waitMs(RELOAD_ANSWER_MS);
     expect(pulling()).toBe(false);
     expect(screen.getByText(FORM_ANSWER_NOT_SENT_AGAIN)).toBeTruthy();
-    waitMs(3000);
+    waitMs(LONG_TOAST_MS);
     expect(screen.queryByText(FORM_ANSWER_NOT_SENT_AGAIN)).toBeNull();
 
     pull();
