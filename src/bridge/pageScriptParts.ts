@@ -16,6 +16,16 @@ import { jsStringLiteral } from './scriptLiteral';
 export const bridgeCall = (handler: string, argument: string) =>
   `window.${PAGE_BRIDGE_NAME}.call(${jsStringLiteral(handler)}, ${argument}).catch(function () {});`;
 
+/** The property of `document` through which the app connects its features to the bridge (earlyFeatures.ts). */
+export const FEATURES_MARK = 'quorvaneFeatures';
+
+/**
+ * Script text for the document's own key, which names it to the app (its
+ * taps count for it alone, see userTaps.ts); '' where the features are not
+ * there (yet), which no tap is ever reported for.
+ */
+export const DOCUMENT_KEY = `(Object.prototype.hasOwnProperty.call(document, ${jsStringLiteral(FEATURES_MARK)}) ? String(document[${jsStringLiteral(FEATURES_MARK)}].document) : '')`;
+
 /** True only in a document of the portal's origin (https, its host, the default port): checks a page cannot override. */
 export function inPortalDocument(serviceHost: string): string {
   return `location.protocol === 'https:' && location.hostname === ${jsStringLiteral(serviceHost)} && location.port === ''`;

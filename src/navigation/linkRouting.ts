@@ -9,7 +9,7 @@
 // (what committed outside the scope is left: commitScope.ts) and each call of
 // the `whatsappBtnClick`, `otherAppLinkTapped` and `formLeftScope` handlers.
 
-import { textMember } from '../bridge/bridgeArguments';
+import { documentMember, textMember } from '../bridge/bridgeArguments';
 import { type NavigationDecision } from '../webView/webViewEvents';
 import { parseUrl } from '../common/uri';
 import { type BrowserTab } from './browserTab';
@@ -27,8 +27,8 @@ export type LinkRoutingSeams = {
   browserTab: BrowserTab;
   /** The diagnostic lines (see linkDiagnostics.ts). */
   log: (line: string) => void;
-  /** Uses one of the user's taps (see ../bridge/userTaps.ts); false when there is none. */
-  takeTap: () => Promise<boolean>;
+  /** Spends the tap of the document `document` names (see ../bridge/userTaps.ts); false when it has none. */
+  takeTap: (document: string) => Promise<boolean>;
 };
 
 /** More than Android's 250 ms lets through at once: older refusals can no longer commit. */
@@ -106,7 +106,7 @@ export class LinkRouting {
    */
   otherAppLinkTapped(args: unknown[]): null {
     const link = textMember('otherAppLinkTapped', args, 'link');
-    void this.openTappedLink(link);
+    void this.openTappedLink(link, documentMember('otherAppLinkTapped', args));
     return null;
   }
 
@@ -126,14 +126,14 @@ export class LinkRouting {
   /** Bridge handler: a WhatsApp button was clicked. Opens without waiting. */
   whatsappBtnClick(args: unknown[]): null {
     const link = textMember('whatsappBtnClick', args, 'link');
-    void this.openButtonLink(link);
+    void this.openButtonLink(link, documentMember('whatsappBtnClick', args));
     return null;
   }
 
   /** One launch per tap: the button's report is the page's word, the tap the bridge's own. */
-  private async openButtonLink(link: string): Promise<void> {
+  private async openButtonLink(link: string, document: string): Promise<void> {
     const url = whatsappButtonLink(link);
-    if (url !== null && this.keptOutByWhatsappRule(url) && (await this.seams.takeTap())) {
+    if (url !== null && this.keptOutByWhatsappRule(url) && (await this.seams.takeTap(document))) {
       await this.openUrl(link);
       return;
     }
@@ -157,13 +157,13 @@ export class LinkRouting {
   }
 
   /** Opens the first target of `link` that can be opened; nothing when none can. */
-  private async openTappedLink(link: string): Promise<void> {
+  private async openTappedLink(link: string, document: string): Promise<void> {
     // What the WhatsApp rule keeps out of the view opens from the two WhatsApp
     // buttons alone, whose own listener reports it: one launch per tap.
     if (this.keptOutByWhatsappRule(link)) return;
     const targets = tapTargets(link);
     // One launch per tap that the bridge's own listener heard of, whoever reported the link.
-    if (targets.length === 0 || !(await this.seams.takeTap())) return;
+    if (targets.length === 0 || !(await this.seams.takeTap(document))) return;
     for (const target of targets) {
       if (target.kind === 'browserTab') {
         this.openInBrowserTab(target.url);

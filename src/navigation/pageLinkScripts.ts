@@ -5,7 +5,7 @@
 // the page's matter: an element that is missing makes the script stop there,
 // and the app never reads a result.
 
-import { bridgeCall, clickListenerOnce } from '../bridge/pageScriptParts';
+import { bridgeCall, clickListenerOnce, DOCUMENT_KEY } from '../bridge/pageScriptParts';
 import { jsStringLiteral } from '../bridge/scriptLiteral';
 import { type AppScope } from './appScope';
 
@@ -26,7 +26,7 @@ export function whatsappListenerScript(id: string): string {
     'quorvaneWhatsappListener',
     `function (event) {
   if (!event.isTrusted) return;
-  ${bridgeCall('whatsappBtnClick', '{ link: event.currentTarget.href }')}
+  ${bridgeCall('whatsappBtnClick', `{ link: event.currentTarget.href, document: ${DOCUMENT_KEY} }`)}
 }`,
   );
 }
@@ -57,7 +57,7 @@ export function otherAppTapScript(): string {
     if (link === null || /^(https?|javascript):/i.test(link)) return;
     setTimeout(function () {
       if (event.defaultPrevented) return;
-      ${bridgeCall('otherAppLinkTapped', '{ link: link }')}
+      ${bridgeCall('otherAppLinkTapped', `{ link: link, document: ${DOCUMENT_KEY} }`)}
     }, 0);
   }, true);
 }`;

@@ -121,7 +121,7 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
       () => this.seams.clock.nowMicros() / 1000,
       () => this.seams.inForeground?.() ?? true,
     );
-    this.links = new LinkRouting({ ...seams, takeTap: () => this.taps.take() });
+    this.links = new LinkRouting({ ...seams, takeTap: (document) => this.taps.take(document) });
   }
 
   initState(): void {
@@ -193,8 +193,12 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
       this.webViewController.addJavaScriptHandler('otherAppLinkTapped', (args) => this.otherAppLinkTapped(args));
       this.webViewController.addJavaScriptHandler('formLeftScope', (args) => this.formLeftScope(args));
     }
-    controller.addJavaScriptHandler(USER_TAP, () => this.onUserTap());
-    registerPortalFeatures(controller, { ...this.seams, takeTap: () => this.taps.take() }, (text) => this.exitHint.show(text));
+    controller.addJavaScriptHandler(USER_TAP, (args) => this.onUserTap(args));
+    registerPortalFeatures(
+      controller,
+      { ...this.seams, takeTap: (document, windowMs) => this.taps.take(document, windowMs) },
+      (text) => this.exitHint.show(text),
+    );
   }
 
   /**
@@ -367,10 +371,19 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     return portalPage(this.committedUrl, this.seams.settings.serviceHost) === 'login';
   }
 
-  /** The bridge's own listener saw the user tap in the portal's page. */
-  onUserTap(): null {
-    this.taps.noteTap();
+  /** The app's own listener heard the user tap in a portal document: `{ document, ago }` (see hostBridge.ts). */
+  onUserTap(args: unknown[]): null {
+    const { document, ago } = (args[0] ?? {}) as { document?: unknown; ago?: unknown };
+    if (typeof document === 'string' && typeof ago === 'number') this.taps.noteTap(document, ago);
     return null;
+  }
+
+  /**
+   * Whether the user tapped a portal document within the last `withinMs`
+   * (a page they reached right after their tap, say); spends no tap.
+   */
+  tappedWithin(withinMs: number): boolean {
+    return this.taps.tappedWithin(withinMs);
   }
 
   /** Bridge handler: the user clicked the login button. Saves without waiting. */

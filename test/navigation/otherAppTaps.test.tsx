@@ -85,8 +85,8 @@ describe('a tapped link', () => {
       const seams = testSeams();
       if (installed) seams.launcher.canOpen = async (url) => installed.includes(url);
       const state = new _WebViewWithStorageState(seams);
-      state.onUserTap();
-      expect(state.otherAppLinkTapped([{ link }])).toBeNull();
+      state.onUserTap([{ document: 'page', ago: 0 }]);
+      expect(state.otherAppLinkTapped([{ link, document: 'page' }])).toBeNull();
       await flush();
       expect(seams.launcher.opened).toEqual(opened);
       expect(seams.browserTab.opened).toEqual(browserTab);
@@ -117,13 +117,13 @@ describe('in the web view', () => {
   let nextCall = 0;
   /** The bridge's own tap report, then the tap listener's report of the link, as the page sends them. */
   function reportTap(view: FakeWebView, link: string, from = 'https://quorvane.example', token = launchToken(view)) {
-    act(() => fireMessage(view, JSON.stringify({ bridge: 'quorvane', kind: 'tap', token }), from));
+    act(() => fireMessage(view, JSON.stringify({ bridge: 'quorvane', kind: 'tap', token, document: 'page', ago: 0 }), from));
     reportLink(view, link, from, token);
   }
 
   /** A report of a link with no tap: what a script of the page can send by calling the bridge. */
   function reportLink(view: FakeWebView, link: string, from = 'https://quorvane.example', token = launchToken(view)) {
-    const call = { bridge: 'quorvane', kind: 'call', token, id: `tap-${(nextCall += 1)}`, name: 'otherAppLinkTapped', args: [{ link }] };
+    const call = { bridge: 'quorvane', kind: 'call', token, id: `tap-${(nextCall += 1)}`, name: 'otherAppLinkTapped', args: [{ link, document: 'page' }] };
     act(() => fireMessage(view, JSON.stringify(call), from));
   }
 
@@ -272,9 +272,9 @@ describe('the WhatsApp buttons', () => {
     const seams = testSeams();
     const state = new _WebViewWithStorageState(seams);
     const link = 'whatsapp://send?phone=4915112345678';
-    state.onUserTap();
-    state.whatsappBtnClick([{ link }]);
-    state.otherAppLinkTapped([{ link }]);
+    state.onUserTap([{ document: 'page', ago: 0 }]);
+    state.whatsappBtnClick([{ link, document: 'page' }]);
+    state.otherAppLinkTapped([{ link, document: 'page' }]);
     expect(state.shouldOverrideUrlLoading(link)).toBe('cancel');
     await flush();
     expect(seams.launcher.opened).toEqual([link]);

@@ -18,6 +18,7 @@
 // follow the frame into its next document); `runPending` runs them. Android's error page is a document of its
 // own at chrome-error://chromewebdata/, whose origin is opaque ("null").
 
+import { webcrypto } from 'node:crypto';
 import { createContext, runInContext } from 'node:vm';
 
 export const ERROR_PAGE_URL = 'chrome-error://chromewebdata/';
@@ -35,6 +36,8 @@ export type PageNavigation = (url: string, replace: boolean) => void;
 
 export class FakeDocument {
   readonly listeners = new Map<string, Listener[]>();
+  /** The window's own listeners (the user's input reaches them first, in the capture phase). */
+  readonly windowListeners = new Map<string, Listener[]>();
   readyState: 'loading' | 'interactive' | 'complete' = 'loading';
   /** The page's own script has put the login form into this document (see `FakePage.mountLoginForm`). */
   loginFormMounted = false;
@@ -71,9 +74,15 @@ export class FakeDocument {
       clearTimeout: () => {},
       // Told of every change the page makes (only the late login form here).
       MutationObserver: fakeMutationObserver(this),
-      // The window's own events: none reach it here (the host's answers come on document, as on Android).
-      addEventListener: () => {},
-      removeEventListener: () => {},
+      // The window's own events: only the user's input reaches it here (the host's answers come on document, as on Android).
+      addEventListener: (type: string, listener: Listener) => {
+        this.windowListeners.set(type, [...(this.windowListeners.get(type) ?? []), listener]);
+      },
+      removeEventListener: (type: string, listener: Listener) => {
+        this.windowListeners.set(type, (this.windowListeners.get(type) ?? []).filter((each) => each !== listener));
+      },
+      performance: { now: () => performance.now() },
+      crypto: { getRandomValues: <T extends ArrayBufferView>(array: T) => webcrypto.getRandomValues(array as never) as T },
       ReactNativeWebView: { postMessage: (data: unknown) => page.post(this, String(data)) },
     };
     sandbox.window = sandbox;
@@ -87,8 +96,8 @@ export class FakeDocument {
     return this.context;
   }
 
-  dispatch(type: string, event: object = { type }): void {
-    for (const listener of [...(this.listeners.get(type) ?? [])]) {
+  dispatch(type: string, event: object = { type }, on: 'document' | 'window' = 'document'): void {
+    for (const listener of [...((on === 'window' ? this.windowListeners : this.listeners).get(type) ?? [])]) {
       try {
         listener(event);
       } catch {
@@ -321,16 +330,31 @@ export class FakePage {
   }
 
   /**
-   * The user taps a link to `href` in the document on screen: a trusted click
-   * whose path holds the link element. Returns whether anything listened.
+   * The user taps a link to `href` in the document on screen with a finger:
+   * Chromium's pointer and touch events (pointerdown, pointerup, touchend),
+   * the compatibility mouse event and the click the tap gesture makes, all
+   * trusted, the click's path holding the link element
+   * (content/browser/renderer_host/input: the touch sequence, then the
+   * gesture's synthetic mouse events). Returns whether anything listened for
+   * the click in the document.
    */
   tapLink(href: string): boolean {
     const doc = this.current;
+    for (const [type, pointerType] of [
+      ['pointerdown', 'touch'],
+      ['pointerup', 'touch'],
+      ['touchend', undefined],
+      ['mousedown', undefined],
+    ] as const) {
+      doc.dispatch(type, { type, isTrusted: true, pointerType, defaultPrevented: false }, 'window');
+    }
     if ((doc.listeners.get('click') ?? []).length === 0) return false;
     const link = this.runNow(
       `(function () { var a = new HTMLAnchorElement(); a.href = ${JSON.stringify(href)}; a.hasAttribute = function () { return true; }; return a; })()`,
     );
-    doc.dispatch('click', { type: 'click', isTrusted: true, defaultPrevented: false, composedPath: () => [link] });
+    const click = { type: 'click', isTrusted: true, defaultPrevented: false, composedPath: () => [link] };
+    doc.dispatch('click', click, 'window');
+    doc.dispatch('click', click);
     return true;
   }
 
