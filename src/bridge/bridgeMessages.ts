@@ -40,6 +40,9 @@ export type TapMessage = {
 /** The handler that hears of the user's taps; a page's call of this name is refused. */
 export const USER_TAP = 'userTap';
 
+/** The handler that hears of a link of another app the user tapped: `{ link, document }`. */
+export const OTHER_APP_LINK_TAPPED = 'otherAppLinkTapped';
+
 /**
  * From the page: which document is on screen (see documentProbe.ts). It
  * carries no token: the probe runs in every document, whoever owns it, and

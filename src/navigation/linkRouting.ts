@@ -102,7 +102,7 @@ export class LinkRouting {
 
   /**
    * Bridge handler: the user tapped a link of another app in the top frame's
-   * document (see otherAppTapScript). Opens it without waiting, at most once.
+   * document (see ../portalFeatures/earlyFeatures.ts). Opens it without waiting, at most once.
    */
   otherAppLinkTapped(args: unknown[]): null {
     const link = textMember('otherAppLinkTapped', args, 'link');

@@ -19,7 +19,8 @@
 // connection, up to CONNECT_WAIT_MS, and fails as a share the app could not
 // bring up, or a print that does nothing, after it.
 //
-// Besides, it hears the user's taps: the activation-triggering input events
+// Besides, it hears the user's taps on links of other apps (reported for
+// the app to open), and the user's taps themselves: the activation-triggering input events
 // of the HTML standard (a trusted keydown that is no Escape and no modifier,
 // as Chromium's KeyboardEventManager::KeyEvent has it; mousedown; pointerdown
 // of a mouse; pointerup of a touch or a pen; touchend), in the capture phase
@@ -32,6 +33,7 @@
 
 import { installPrint } from './printShim';
 import { installShare } from './shareShim';
+import { OTHER_APP_LINK_TAPPED } from '../bridge/bridgeMessages';
 import { TAP_REPORTER } from '../bridge/pageBridge';
 import { FEATURES_MARK, inPortalTopDocument } from '../bridge/pageScriptParts';
 import { jsStringLiteral } from '../bridge/scriptLiteral';
@@ -123,6 +125,26 @@ export function earlyFeaturesScript(serviceHost: string): string {
     try { installShare(win, call, function () { return activations; }); } catch (error) {}
     try { installPrint(win, call); } catch (error) {}
     if (win !== window) return;
+    // Links of other apps the user taps in the top document (mail, phone, an
+    // intent, ...), for the app to open: the navigation to one opens nothing
+    // (otherApps.ts). Only a click the user made, on the innermost link on
+    // its path (also inside a shadow root), with that link's own href; one
+    // the page handles itself (preventDefault, looked at once the click has
+    // been dispatched) follows no link and opens nothing, as in a browser.
+    // http(s) links are the navigation rule's, javascript: ones the page's.
+    window.addEventListener('click', function (event) {
+      if (!event.isTrusted) return;
+      const path = event.composedPath();
+      let link = null;
+      for (let i = 0; i < path.length && link === null; i += 1) {
+        const node = path[i];
+        if ((node instanceof HTMLAnchorElement || node instanceof HTMLAreaElement) && node.hasAttribute('href')) link = node.href;
+      }
+      if (link === null || /^(https?|javascript):/i.test(link)) return;
+      setTimeout(function () {
+        if (!event.defaultPrevented) call(${jsStringLiteral(OTHER_APP_LINK_TAPPED)}, { link: link }).catch(function () {});
+      }, 0);
+    }, true);
     // Same-origin frames: those there now, those added, and each new document a frame loads.
     const frames = function () {
       for (let i = 0; i < window.frames.length; i += 1) install(window.frames[i]);

@@ -12,7 +12,7 @@
 import { type BackPressOutcome, EXIT_HINT, withinExitWindow } from './backNavigation';
 import { BackOnlineRetry } from './backOnlineRetry';
 import { type Clock } from './clock';
-import { USER_TAP } from '../bridge/bridgeMessages';
+import { OTHER_APP_LINK_TAPPED, USER_TAP } from '../bridge/bridgeMessages';
 import { UserTaps } from '../bridge/userTaps';
 import { ExitHintController } from './exitHint';
 import { type NetworkWatch } from './networkWatch';
@@ -190,7 +190,7 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     controller.addJavaScriptHandler(LOGIN_FORM_SHOWN, (args) => this.login.loginFormShown(args));
     if (this.webViewController) {
       this.webViewController.addJavaScriptHandler('whatsappBtnClick', (args) => this.whatsappBtnClick(args));
-      this.webViewController.addJavaScriptHandler('otherAppLinkTapped', (args) => this.otherAppLinkTapped(args));
+      this.webViewController.addJavaScriptHandler(OTHER_APP_LINK_TAPPED, (args) => this.otherAppLinkTapped(args));
       this.webViewController.addJavaScriptHandler('formLeftScope', (args) => this.formLeftScope(args));
     }
     controller.addJavaScriptHandler(USER_TAP, (args) => this.onUserTap(args));

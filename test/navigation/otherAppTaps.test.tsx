@@ -5,7 +5,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { _WebViewWithStorageState } from '../../src/shell/WebViewWithStorageState';
-import { type FakeWebView, fireMessage, fireShouldStart, navigate } from '../support/fakeWebView';
+import { type FakeWebView, fireMessage, fireShouldStart, navigate, settle } from '../support/fakeWebView';
 import { renderRoot } from '../support/renderRoot';
 import { type TestSeams, testSeams } from '../support/seams';
 
@@ -135,6 +135,24 @@ describe('in the web view', () => {
 
   const seen = () =>
     screen.queryByTestId('loading-overlay') ? 'loading overlay' : screen.queryByTestId('error-screen') ? 'error screen' : 'page';
+
+  it('opens a link tapped before the app has prepared the page, once it has, and once only', async () => {
+    const seams = testSeams();
+    const { view } = renderRoot(seams);
+    view.pageRuns = 'when told';
+    await navigate(view, { kind: 'load', url: HOME });
+    // What the app sent at the commit has run; the page's preparation has not.
+    act(() => view.page.runPending());
+    expect(view.page.tapLink('mailto:help@quorvane.example')).toBe(true);
+    act(() => view.page.runPending());
+    expect(fireShouldStart(view, 'mailto:help@quorvane.example')).toBe(false);
+    await act(flush);
+    expect(seams.launcher.opened).toEqual([]);
+    view.pageRuns = 'at once';
+    await settle(view);
+    await act(flush);
+    expect(seams.launcher.opened).toEqual(['mailto:help@quorvane.example']);
+  });
 
   it.each(['tap first', 'navigation first'] as const)(
     'opens a tapped tel: link once, whatever reaches the app first (%s)',

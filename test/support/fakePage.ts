@@ -47,6 +47,8 @@ export class FakeDocument {
   readonly laterTimers: (() => void)[] = [];
   /** Something in it (a video) is full screen. */
   fullScreen = false;
+  /** How many taps the app's listener in it has reported over the bridge. */
+  tapReports = 0;
   private context: object | null = null;
 
   constructor(
@@ -336,7 +338,7 @@ export class FakePage {
    * trusted, the click's path holding the link element
    * (content/browser/renderer_host/input: the touch sequence, then the
    * gesture's synthetic mouse events). Returns whether anything listened for
-   * the click in the document.
+   * the click (on the window, where the app listens from the commit on).
    */
   tapLink(href: string): boolean {
     const doc = this.current;
@@ -348,7 +350,7 @@ export class FakePage {
     ] as const) {
       doc.dispatch(type, { type, isTrusted: true, pointerType, defaultPrevented: false }, 'window');
     }
-    if ((doc.listeners.get('click') ?? []).length === 0) return false;
+    if ((doc.windowListeners.get('click') ?? []).length === 0 && (doc.listeners.get('click') ?? []).length === 0) return false;
     const link = this.runNow(
       `(function () { var a = new HTMLAnchorElement(); a.href = ${JSON.stringify(href)}; a.hasAttribute = function () { return true; }; return a; })()`,
     );
@@ -372,6 +374,7 @@ export class FakePage {
   post(from: FakeDocument, data: string): void {
     // A document that is gone posts nothing.
     if (from !== this.current) return;
+    if (data.includes('"kind":"tap"')) from.tapReports += 1;
     if (this.holdMessages) this.inFlight.push([from.origin, data]);
     else this.onPost(from.origin, data);
   }
