@@ -44,13 +44,19 @@ export function whatsappListenerScript(id: string): string {
  * the navigation rule, which Android does ask. What gets past this (a script
  * that kept the original submit, a frame's form aimed at the top) is caught
  * where it commits (commitScope.ts).
+ *
+ * A POST that stays in the scope is told to the app too (`formPosted`), so
+ * that it knows the page that answers it as a form's answer, which Android
+ * will not reload unasked (../webView/reloadWatch.ts); the app's own login
+ * submit goes through here as any other.
  */
 export function formScopeScript(scope: AppScope): string {
   const origins = JSON.stringify([`https://${scope.serviceHost}`, ...scope.inAppOrigins]);
   return `if (!Object.prototype.hasOwnProperty.call(document, 'quorvaneFormScope')) {
   Object.defineProperty(document, 'quorvaneFormScope', { value: true });
   const origins = ${origins};
-  const leaving = function (form, submitter) {
+  // The URL a POST of this form loads in the top document, or null.
+  const posting = function (form, submitter) {
     const from = function (name, fallback) {
       return submitter && submitter.hasAttribute(name) ? submitter[name === 'formaction' ? 'formAction' : name === 'formmethod' ? 'formMethod' : 'formTarget'] : fallback;
     };
@@ -60,24 +66,37 @@ export function formScopeScript(scope: AppScope): string {
     let url = null;
     try { url = new URL(from('formaction', form.action), document.baseURI); } catch (error) { return null; }
     if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
-    if (url.username === '' && url.password === '' && origins.indexOf(url.origin) >= 0) return null;
-    return url.href;
+    return url;
+  };
+  const staysIn = function (url) {
+    return url.username === '' && url.password === '' && origins.indexOf(url.origin) >= 0;
   };
   const report = function (url) {
     ${bridgeCall('formLeftScope', '{ url: url }')}
   };
+  const posted = function (url) {
+    ${bridgeCall('formPosted', '{ url: url }')}
+  };
   window.addEventListener('submit', function (event) {
     if (event.defaultPrevented || !(event.target instanceof HTMLFormElement)) return;
-    const url = leaving(event.target, event.submitter);
+    const url = posting(event.target, event.submitter);
     if (url === null) return;
+    if (staysIn(url)) {
+      posted(url.href);
+      return;
+    }
     event.preventDefault();
-    report(url);
+    report(url.href);
   });
   const submit = HTMLFormElement.prototype.submit;
   HTMLFormElement.prototype.submit = function () {
-    const url = this instanceof HTMLFormElement ? leaving(this, null) : null;
+    const url = this instanceof HTMLFormElement ? posting(this, null) : null;
     if (url === null) return submit.apply(this, arguments);
-    report(url);
+    if (staysIn(url)) {
+      posted(url.href);
+      return submit.apply(this, arguments);
+    }
+    report(url.href);
   };
 }`;
 }

@@ -12,7 +12,9 @@
 import { type BackPressOutcome, EXIT_HINT, withinExitWindow } from './backNavigation';
 import { BackOnlineRetry } from './backOnlineRetry';
 import { type Clock } from './clock';
+import { textMember } from '../bridge/bridgeArguments';
 import { OTHER_APP_LINK_TAPPED, USER_TAP } from '../bridge/bridgeMessages';
+import { parseUrl } from '../common/uri';
 import { UserTaps } from '../bridge/userTaps';
 import { ExitHintController } from './exitHint';
 import { type NetworkWatch } from './networkWatch';
@@ -192,6 +194,7 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
       this.webViewController.addJavaScriptHandler('whatsappBtnClick', (args) => this.whatsappBtnClick(args));
       this.webViewController.addJavaScriptHandler(OTHER_APP_LINK_TAPPED, (args) => this.otherAppLinkTapped(args));
       this.webViewController.addJavaScriptHandler('formLeftScope', (args) => this.formLeftScope(args));
+      this.webViewController.addJavaScriptHandler('formPosted', (args) => this.formPosted(args));
     }
     controller.addJavaScriptHandler(USER_TAP, (args) => this.onUserTap(args));
     registerPortalFeatures(
@@ -404,6 +407,13 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   /** Bridge handler: the portal's page kept a form POST to another site from loading in the view. */
   formLeftScope(args: unknown[]): null {
     if (this.links.formLeftScope(args)) this.exitHint.show(FORM_LEFT_SCOPE);
+    return null;
+  }
+
+  /** Bridge handler: the portal's page is sending a form with POST, within the scope, to `url`. */
+  formPosted(args: unknown[]): null {
+    const url = parseUrl(textMember('formPosted', args, 'url'));
+    if (url !== null && committedInScope(url.href, this.seams.settings)) this.webViewController?.expectFormAnswer?.(url.href);
     return null;
   }
 

@@ -18,6 +18,8 @@ export interface WebViewEventHandlers {
     readonly settings: { readonly serviceHost: string; readonly whatsappShortLinkDomain: string };
     /** Unguessable ids: the bridge's launch token, script completion ids. */
     readonly newId: () => string;
+    /** Whether the app is on screen (not behind another app); without it, always. */
+    readonly inForeground?: () => boolean;
   };
 
   /** Comes once, before every other event. */

@@ -84,6 +84,7 @@ export class FakeDocument {
         this.windowListeners.set(type, (this.windowListeners.get(type) ?? []).filter((each) => each !== listener));
       },
       performance: { now: () => performance.now() },
+      URL,
       crypto: { getRandomValues: <T extends ArrayBufferView>(array: T) => webcrypto.getRandomValues(array as never) as T },
       ReactNativeWebView: { postMessage: (data: unknown) => page.post(this, String(data)) },
     };
@@ -127,6 +128,9 @@ export class FakeDocument {
         doc.listeners.set(type, (doc.listeners.get(type) ?? []).filter((each) => each !== listener));
       },
       getElementById: (id: string) => element(String(id)),
+      get baseURI() {
+        return doc.url;
+      },
       querySelector: () => null,
       get fullscreenElement() {
         return doc.fullScreen ? {} : null;
@@ -358,6 +362,17 @@ export class FakePage {
     doc.dispatch('click', click, 'window');
     doc.dispatch('click', click);
     return true;
+  }
+
+  /**
+   * The page's own script sends a form with POST to `action` (form.submit()),
+   * in the document on screen: the app's scripts there see it as in a
+   * browser. The navigation itself is the test's to play.
+   */
+  submitForm(action: string): void {
+    this.runNow(
+      `(function () { var form = new HTMLFormElement(); form.method = 'post'; form.target = ''; form.action = ${JSON.stringify(action)}; try { HTMLFormElement.prototype.submit.call(form); } catch (error) {} })()`,
+    );
   }
 
   get pendingTasks(): number {

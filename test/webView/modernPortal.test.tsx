@@ -9,6 +9,7 @@ import { AccessibilityInfo, BackHandler, DeviceEventEmitter, RefreshControl } fr
 
 import { _WebViewWithStorageState, FORM_ANSWER_NOT_SENT_AGAIN } from '../../src/shell/WebViewWithStorageState';
 import { RELOAD_ANSWER_MS } from '../../src/webView/webViewSession';
+import { type Outcome } from '../support/androidWebView';
 import { carryOutCommands, type FakeWebView, fakeWebViews, fireShouldStart, navigate, settle } from '../support/fakeWebView';
 import { withFakeFrames } from '../support/frameClock';
 import { FakeNetworkWatch } from '../support/linkAndNetworkSeams';
@@ -40,10 +41,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function start() {
+function start(foreground = { value: true }) {
   const network = new FakeNetworkWatch(true);
   const runPageScripts = jest.spyOn(_WebViewWithStorageState.prototype, 'runPageScripts');
-  const { view } = renderRoot(testSeams({ network }));
+  const { view } = renderRoot(testSeams({ network, inForeground: () => foreground.value }));
   const scriptUrls = () => runPageScripts.mock.calls.map(([, url]) => url);
   return { view, network, scriptUrls };
 }
@@ -72,9 +73,12 @@ describe('a service worker\'s failed fetch, which Android reports only as its er
 });
 
 describe('a form answered in place, which Android will not send again unasked', () => {
-  async function onFormAnswer(view: FakeWebView) {
+  /** The login page sends its form with POST, as the page's script does, and Android loads the answer. */
+  async function onFormAnswer(view: FakeWebView, outcome?: Outcome) {
     await navigate(view, { kind: 'load', url: LOGIN });
-    await navigate(view, { kind: 'navigate', url: SESSION, method: 'POST' });
+    act(() => view.page.submitForm(SESSION));
+    await settle(view);
+    await navigate(view, { kind: 'navigate', url: SESSION, method: 'POST', ...(outcome ? { outcome } : {}) });
   }
 
   it('ends the pull and says why nothing changed; a second pull says it at once', async () => {
@@ -98,6 +102,42 @@ describe('a form answered in place, which Android will not send again unasked', 
     expect(covering()).toBe('page');
   });
 
+  it('counts only the time the app is on screen before it takes a silent reload as refused', async () => {
+    const foreground = { value: false };
+    const { view } = start(foreground);
+    await onFormAnswer(view);
+    pull();
+    expect(await carryOutCommands(view)).toEqual(['reload']);
+    // Android holds everything while the app is in the background.
+    waitMs(10_000);
+    expect(screen.queryByText(FORM_ANSWER_NOT_SENT_AGAIN)).toBeNull();
+    foreground.value = true;
+    waitMs(RELOAD_ANSWER_MS - 200);
+    expect(screen.queryByText(FORM_ANSWER_NOT_SENT_AGAIN)).toBeNull();
+    waitMs(200);
+    expect(screen.getByText(FORM_ANSWER_NOT_SENT_AGAIN)).toBeTruthy();
+  });
+
+  it.each([
+    { what: 'a pull on a page', fails: false },
+    { what: 'Retry over the error screen', fails: true },
+  ])('takes a GET reload heard of late ($what) for no form: no toast, one load', async ({ fails }) => {
+    const { view } = start();
+    await navigate(view, { kind: 'load', url: LOGIN });
+    await navigate(view, { kind: 'navigate', url: HOME, ...(fails ? { outcome: { kind: 'failure' as const } } : {}) });
+    if (fails) fireEvent.press(screen.getByTestId('error-screen'));
+    else pull();
+    // The phone is busy: Android's first event for the reload comes 1.6 s later.
+    waitMs(RELOAD_ANSWER_MS + 100);
+    expect(pulling()).toBe(false);
+    expect(await carryOutCommands(view)).toEqual(['reload']);
+    await settle(view);
+    expect(view.methods.reload).toHaveBeenCalledTimes(1);
+    expect(view.methods.loadUrl).not.toHaveBeenCalled();
+    expect(screen.queryByText(FORM_ANSWER_NOT_SENT_AGAIN)).toBeNull();
+    expect(covering()).toBe('page');
+  });
+
   it('reloads a page reached from a form by a redirect as any other', async () => {
     const { view } = start();
     await navigate(view, { kind: 'load', url: LOGIN });
@@ -111,8 +151,7 @@ describe('a form answered in place, which Android will not send again unasked', 
 
   it('on Retry over a failed form answer, loads its URL anew as a plain load', async () => {
     const { view, scriptUrls } = start();
-    await navigate(view, { kind: 'load', url: LOGIN });
-    await navigate(view, { kind: 'navigate', url: SESSION, method: 'POST', outcome: { kind: 'failure' } });
+    await onFormAnswer(view, { kind: 'failure' });
     expect(covering()).toBe('error screen');
     fireEvent.press(screen.getByTestId('error-screen'));
     expect(await carryOutCommands(view)).toEqual(['reload']);
