@@ -40,6 +40,12 @@ export type TapMessage = {
 /** The handler that hears of the user's taps; a page's call of this name is refused. */
 export const USER_TAP = 'userTap';
 
+/**
+ * The handler that hears that the portal's page is sending a form with POST
+ * to `{ url }`, so that the app knows its answer (../webView/reloadWatch.ts).
+ */
+export const FORM_POSTED = 'formPosted';
+
 /** The handler that hears of a link of another app the user tapped: `{ link, document }`. */
 export const OTHER_APP_LINK_TAPPED = 'otherAppLinkTapped';
 

@@ -40,6 +40,7 @@
 // origin that rewrites its address to the login page's with the History API.
 // Only script that the portal itself serves can do that.
 
+import { FORM_POSTED } from '../bridge/bridgeMessages';
 import { bridgeCall, clickListenerOnce, inPortalDocument } from '../bridge/pageScriptParts';
 import { jsStringLiteral } from '../bridge/scriptLiteral';
 import { type Credentials } from './credentialStore';
@@ -139,6 +140,8 @@ export function autofillScript(credentials: Credentials, submit: boolean, servic
   if (${submit}) {
     const login = document.getElementById('loginBtn');
     const form = login instanceof HTMLFormElement ? login : login.form || login.closest('form');
+    // The app learns that the page this POST loads is a form's answer.
+    if (form && String(form.method).toLowerCase() === 'post') ${bridgeCall(FORM_POSTED, '{ url: form.action }')}
     // The prototype's submit, in case a control named "submit" shadows it.
     if (form) HTMLFormElement.prototype.submit.call(form);
   }

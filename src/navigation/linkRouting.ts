@@ -31,9 +31,6 @@ export type LinkRoutingSeams = {
   takeTap: (document: string) => Promise<boolean>;
 };
 
-/** More than Android's 250 ms lets through at once: older refusals can no longer commit. */
-const REFUSALS_KEPT = 32;
-
 /** What a main-frame commit asks of the app. */
 export type CommitVerdict =
   /** In the scope: the page stays. */
@@ -46,9 +43,6 @@ export type CommitVerdict =
   | 'leaveRefused';
 
 export class LinkRouting {
-  /** Navigations refused since the latest commit in the scope. */
-  private readonly refused = new Set<string>();
-
   constructor(private readonly seams: LinkRoutingSeams) {}
 
   /**
@@ -63,37 +57,28 @@ export class LinkRouting {
     navigationLogLines(facts).forEach((line) => this.seams.log(line));
     const decision = decideNavigation(facts, this.seams.settings.whatsappShortLinkDomain);
     if (url === null || url === undefined) return decision;
-    if (decision === 'cancel') return this.refuse(url);
+    if (decision === 'cancel') return 'cancel';
     switch (navigationTarget(url, this.seams.settings)) {
       case 'view':
         return 'allow';
       case 'browserTab':
         this.openInBrowserTab(url);
-        return this.refuse(url);
+        return 'cancel';
       case 'nowhere':
-        return this.refuse(url);
+        return 'cancel';
     }
-  }
-
-  private refuse(url: string): NavigationDecision {
-    this.refused.delete(url);
-    this.refused.add(url);
-    // A script that keeps a page busy with refused links keeps only its latest ones here.
-    if (this.refused.size > REFUSALS_KEPT) this.refused.delete(this.refused.values().next().value!);
-    return 'cancel';
   }
 
   /**
-   * A main-frame commit (see commitScope.ts). A page outside the scope that
-   * was never put to the app opens in the browser tab (as a GET: a Custom
-   * Tab loads the URL anew); one the app had refused has its tab already.
+   * A main-frame commit (see commitScope.ts); `refused` when it is a
+   * navigation the app had refused (the page life's one list of refusals,
+   * ../webView/refusals.ts). A page outside the scope that was never put to
+   * the app opens in the browser tab (as a GET: a Custom Tab loads the URL
+   * anew); one the app had refused has its tab already.
    */
-  committed(url: string): CommitVerdict {
-    if (committedInScope(url, this.seams.settings)) {
-      this.refused.clear();
-      return 'stay';
-    }
-    if (this.refused.delete(url)) return 'leaveRefused';
+  committed(url: string, refused: boolean): CommitVerdict {
+    if (committedInScope(url, this.seams.settings)) return 'stay';
+    if (refused) return 'leaveRefused';
     const parsed = parseUrl(url);
     if (parsed === null || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) return 'leave';
     this.openInBrowserTab(parsed.href);

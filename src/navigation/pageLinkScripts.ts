@@ -6,6 +6,7 @@
 // the page's matter: an element that is missing makes the script stop there,
 // and the app never reads a result.
 
+import { FORM_POSTED } from '../bridge/bridgeMessages';
 import { bridgeCall, clickListenerOnce, DOCUMENT_KEY } from '../bridge/pageScriptParts';
 import { jsStringLiteral } from '../bridge/scriptLiteral';
 import { type AppScope } from './appScope';
@@ -75,7 +76,7 @@ export function formScopeScript(scope: AppScope): string {
     ${bridgeCall('formLeftScope', '{ url: url }')}
   };
   const posted = function (url) {
-    ${bridgeCall('formPosted', '{ url: url }')}
+    ${bridgeCall(FORM_POSTED, '{ url: url }')}
   };
   window.addEventListener('submit', function (event) {
     if (event.defaultPrevented || !(event.target instanceof HTMLFormElement)) return;

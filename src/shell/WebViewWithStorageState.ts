@@ -13,7 +13,7 @@ import { type BackPressOutcome, EXIT_HINT, withinExitWindow } from './backNaviga
 import { BackOnlineRetry } from './backOnlineRetry';
 import { type Clock } from './clock';
 import { textMember } from '../bridge/bridgeArguments';
-import { OTHER_APP_LINK_TAPPED, USER_TAP } from '../bridge/bridgeMessages';
+import { FORM_POSTED, OTHER_APP_LINK_TAPPED, USER_TAP } from '../bridge/bridgeMessages';
 import { parseUrl } from '../common/uri';
 import { UserTaps } from '../bridge/userTaps';
 import { ExitHintController } from './exitHint';
@@ -194,7 +194,7 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
       this.webViewController.addJavaScriptHandler('whatsappBtnClick', (args) => this.whatsappBtnClick(args));
       this.webViewController.addJavaScriptHandler(OTHER_APP_LINK_TAPPED, (args) => this.otherAppLinkTapped(args));
       this.webViewController.addJavaScriptHandler('formLeftScope', (args) => this.formLeftScope(args));
-      this.webViewController.addJavaScriptHandler('formPosted', (args) => this.formPosted(args));
+      this.webViewController.addJavaScriptHandler(FORM_POSTED, (args) => this.formPosted(args));
     }
     controller.addJavaScriptHandler(USER_TAP, (args) => this.onUserTap(args));
     registerPortalFeatures(
@@ -212,13 +212,13 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   onMainFrameCommit(
     controller: WebViewController,
     url: string,
-    { canGoBack, canGoForward }: { canGoBack: boolean; canGoForward: boolean },
+    { canGoBack, canGoForward, refused }: { canGoBack: boolean; canGoForward: boolean; refused: boolean },
   ): string | null {
     // Entries ahead: a move through the history, so a step back the app asked
     // for has landed (or the user went back). A page's own new entry (a
     // fragment, pushState) never has one ahead.
     if (canGoForward) this.steppingBack = false;
-    const verdict = this.commitVerdict(url, canGoForward);
+    const verdict = this.commitVerdict(url, canGoForward, refused);
     this.setState(() => {
       this.leftScope = verdict !== 'stay';
     });
@@ -249,12 +249,12 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
    * page is stepped back from, with no tab: the page was opened, or refused,
    * when it first came.
    */
-  private commitVerdict(url: string, historyMove: boolean): CommitVerdict | 'leaving' {
+  private commitVerdict(url: string, historyMove: boolean, refused: boolean): CommitVerdict | 'leaving' {
     if (url === '' || url === this.startUrl) return 'stay';
-    if (committedInScope(url, this.seams.settings)) return this.links.committed(url);
+    if (committedInScope(url, this.seams.settings)) return 'stay';
     if (this.steppingBack) return 'leaving';
     if (historyMove) return 'leave';
-    return this.links.committed(url);
+    return this.links.committed(url, refused);
   }
 
   /** A document committed after any failed load is on screen. */
@@ -412,7 +412,7 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
 
   /** Bridge handler: the portal's page is sending a form with POST, within the scope, to `url`. */
   formPosted(args: unknown[]): null {
-    const url = parseUrl(textMember('formPosted', args, 'url'));
+    const url = parseUrl(textMember(FORM_POSTED, args, 'url'));
     if (url !== null && committedInScope(url.href, this.seams.settings)) this.webViewController?.expectFormAnswer?.(url.href);
     return null;
   }

@@ -106,6 +106,7 @@ export class WebViewSession {
     const early = this.state.onMainFrameCommit(controller, nativeEvent.url ?? '', {
       canGoBack: nativeEvent.canGoBack === true,
       canGoForward: nativeEvent.canGoForward === true,
+      refused: this.documents.refusals.has(nativeEvent.url ?? ''),
     });
     if (early !== null) controller.injectJavaScript(early);
     this.state._pullToRefreshController.endRefreshing();
