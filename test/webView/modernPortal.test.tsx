@@ -9,7 +9,7 @@ import { AccessibilityInfo, BackHandler, DeviceEventEmitter, RefreshControl } fr
 
 import { _WebViewWithStorageState, FORM_ANSWER_NOT_SENT_AGAIN } from '../../src/shell/WebViewWithStorageState';
 import { RELOAD_ANSWER_MS } from '../../src/webView/webViewSession';
-import { type Outcome } from '../support/androidWebView';
+import { type Meanwhile, type Outcome } from '../support/androidWebView';
 import { carryOutCommands, type FakeWebView, fakeWebViews, fireShouldStart, navigate, settle } from '../support/fakeWebView';
 import { withFakeFrames } from '../support/frameClock';
 import { FakeNetworkWatch } from '../support/linkAndNetworkSeams';
@@ -229,6 +229,29 @@ describe('a page outside the scope that a late refusal let commit', () => {
     // The tab opened once, at the decision; the steps back opened none.
     expect(seams.browserTab.opened).toEqual(['https://other.example/page']);
     expect(await carryOutCommands(view)).toEqual([]);
+  });
+
+  it.each<{ what: string; meanwhile: Meanwhile[] }>([
+    { what: 'a frame\'s navigation the app allowed', meanwhile: [{ kind: 'frameNavigation', url: `${PORTAL}/widget` }] },
+    { what: 'a move within the portal page', meanwhile: [{ kind: 'pushState', url: `${HOME}?tab=2` }] },
+    {
+      what: 'both',
+      meanwhile: [
+        { kind: 'pushState', url: `${HOME}?tab=2` },
+        { kind: 'frameNavigation', url: `${PORTAL}/widget` },
+      ],
+    },
+  ])('leaves a late-refused page once, with one tab, though $what came between the refusal and its commit', async ({ meanwhile }) => {
+    const seams = testSeams();
+    const { view } = renderRoot(seams);
+    await navigate(view, { kind: 'load', url: LOGIN });
+    await navigate(view, { kind: 'navigate', url: HOME });
+    await navigate(view, { kind: 'navigate', url: 'https://other.example/page', answerLate: true, meanwhile });
+    expect(await carryOutCommands(view)).toEqual(['goBack']);
+    await settle(view);
+    expect(view.model.url.startsWith(HOME)).toBe(true);
+    expect(covering()).toBe('page');
+    expect(seams.browserTab.opened).toEqual(['https://other.example/page']);
   });
 });
 
