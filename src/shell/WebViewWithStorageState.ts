@@ -37,6 +37,16 @@ import { PullToRefreshController } from '../webView/pullToRefreshController';
 import { type WebViewController } from '../webView/webViewController';
 import { type NavigationDecision, type WebViewEventHandlers } from '../webView/webViewEvents';
 
+/**
+ * How long a step back away from a page outside the scope may take before
+ * the app loads the portal page itself. A step back to a page the view has
+ * shown commits from its cache, or from the network, within a second or two
+ * on a phone; five seconds also covers a slow network's fetch, and is as
+ * long as the user waits under the loading cover for a slow page. A step
+ * back may also never land: a hostile page can have its request cancelled.
+ */
+export const STEP_BACK_BOUND_MS = 5000;
+
 /** The toast after a pull-down on a form's answer, which Android does not send again. */
 export const FORM_ANSWER_NOT_SENT_AGAIN = 'This page was the answer to a form, so it was not sent again.';
 
@@ -95,6 +105,10 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   leftScope = false;
   /** A step back away from a page outside the scope is on its way. */
   private steppingBack = false;
+  /** Loads the portal page if the step back has not landed in time. */
+  private stepBackBound: ReturnType<typeof setTimeout> | null = null;
+  /** The portal page committed last: where the app goes when a step back does not land. */
+  private lastPortalPage: string | undefined = undefined;
   /** The URL the web view committed last (any commit: a document, a move within it, an error page). */
   private committedUrl: string | undefined = undefined;
 
@@ -224,6 +238,8 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     });
     if (verdict === 'stay') {
       this.steppingBack = false;
+      this.endStepBackBound();
+      if (portalPage(url, this.seams.settings.serviceHost) !== null) this.lastPortalPage = url;
       // Share and print, defined as early as the app can reach the document.
       return portalPage(url, this.seams.settings.serviceHost) === null ? null : earlyPortalScript(this.seams.settings.serviceHost);
     }
@@ -237,7 +253,18 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     // life's own rule (webViewSession.ts); the step is on its way either way.
     if (verdict !== 'leaveRefused') controller.goBack();
     this.steppingBack = true;
+    this.stepBackBound ??= setTimeout(() => {
+      this.stepBackBound = null;
+      // The page is still the one left: the app opens the portal page itself.
+      if (this.leftScope) controller.loadUrl(this.lastPortalPage ?? this.startUrl);
+    }, STEP_BACK_BOUND_MS);
     return null;
+  }
+
+  private endStepBackBound(): void {
+    if (this.stepBackBound === null) return;
+    clearTimeout(this.stepBackBound);
+    this.stepBackBound = null;
   }
 
   /**

@@ -7,7 +7,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, DeviceEventEmitter, RefreshControl } from 'react-native';
 
-import { _WebViewWithStorageState, FORM_ANSWER_NOT_SENT_AGAIN } from '../../src/shell/WebViewWithStorageState';
+import { _WebViewWithStorageState, FORM_ANSWER_NOT_SENT_AGAIN, STEP_BACK_BOUND_MS } from '../../src/shell/WebViewWithStorageState';
 import { RELOAD_ANSWER_MS } from '../../src/webView/webViewSession';
 import { type Meanwhile, type Outcome } from '../support/androidWebView';
 import { carryOutCommands, type FakeWebView, fakeWebViews, fireShouldStart, navigate, settle } from '../support/fakeWebView';
@@ -252,6 +252,29 @@ describe('a page outside the scope that a late refusal let commit', () => {
     expect(view.model.url.startsWith(HOME)).toBe(true);
     expect(covering()).toBe('page');
     expect(seams.browserTab.opened).toEqual(['https://other.example/page']);
+  });
+});
+
+describe('a page outside the scope whose step back never lands', () => {
+  it('is left all the same: past the bound the app loads the portal page it came from', async () => {
+    const seams = testSeams();
+    const { view } = renderRoot(seams);
+    await navigate(view, { kind: 'load', url: LOGIN });
+    await navigate(view, { kind: 'navigate', url: HOME });
+    await navigate(view, { kind: 'navigate', url: `${PORTAL}/pay`, method: 'POST', redirects: ['https://other.example/pay'], postRedirects: 307 });
+    expect(covering()).toBe('loading overlay');
+    // The other page has the back navigation's request cancelled: nothing commits.
+    expect(await carryOutCommands(view, { kind: 'noContent' })).toEqual(['goBack']);
+    expect(view.model.url).toBe('https://other.example/pay');
+    waitMs(STEP_BACK_BOUND_MS - 1);
+    expect(await carryOutCommands(view)).toEqual([]);
+    expect(covering()).toBe('loading overlay');
+    waitMs(1);
+    expect(await carryOutCommands(view)).toEqual([`loadUrl ${HOME}`]);
+    await settle(view);
+    expect(view.model.url).toBe(HOME);
+    expect(covering()).toBe('page');
+    expect(seams.browserTab.opened).toEqual(['https://other.example/pay']);
   });
 });
 
