@@ -9,7 +9,8 @@
 //   - the error screen shows exactly when the latest main document failed;
 //   - no overlay is left over a page that has finished loading;
 //   - another app opens exactly once for each tap on a link to one that the
-//     page's own tap listener reported, and never for a link a script followed;
+//     app's listener in the document heard (it reports the tap once the app
+//     has prepared the document), and never for a link a script followed;
 //   - no saved value is written into a document other than the portal's /login;
 //   - Back goes back exactly when the web view has history, and leaves full
 //     screen first where a video is;
