@@ -38,14 +38,17 @@ import { type WebViewController } from '../webView/webViewController';
 import { type NavigationDecision, type WebViewEventHandlers } from '../webView/webViewEvents';
 
 /**
- * How long a step back away from a page outside the scope may take before
- * the app loads the portal page itself. A step back to a page the view has
- * shown commits from its cache, or from the network, within a second or two
- * on a phone; five seconds also covers a slow network's fetch, and is as
- * long as the user waits under the loading cover for a slow page. A step
- * back may also never land: a hostile page can have its request cancelled.
+ * How long a step back away from a page outside the scope may go without a
+ * sign of loading before the app loads the portal page itself. A step back
+ * to a page the view has shown commits from its cache, or from the network,
+ * within a second or two on a phone, and reports its progress as it goes;
+ * five seconds of silence is a step back that will not land (a hostile page
+ * can have its request cancelled). Each progress report of a load still
+ * going gives it the bound anew, up to STEP_BACK_LIMIT_MS in all, so that a
+ * page that keeps loading cannot hold the cover either.
  */
 export const STEP_BACK_BOUND_MS = 5000;
+export const STEP_BACK_LIMIT_MS = 30_000;
 
 /** The toast after a pull-down on a form's answer, which Android does not send again. */
 export const FORM_ANSWER_NOT_SENT_AGAIN = 'This page was the answer to a form, so it was not sent again.';
@@ -107,6 +110,8 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   private steppingBack = false;
   /** Loads the portal page if the step back has not landed in time. */
   private stepBackBound: ReturnType<typeof setTimeout> | null = null;
+  /** When the step back was asked for, in microseconds. */
+  private stepBackSince = 0;
   /** The portal page committed last: where the app goes when a step back does not land. */
   private lastPortalPage: string | undefined = undefined;
   /** The URL the web view committed last (any commit: a document, a move within it, an error page). */
@@ -253,12 +258,20 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     // life's own rule (webViewSession.ts); the step is on its way either way.
     if (verdict !== 'leaveRefused') controller.goBack();
     this.steppingBack = true;
-    this.stepBackBound ??= setTimeout(() => {
+    if (this.stepBackBound === null) {
+      this.stepBackSince = this.seams.clock.nowMicros();
+      this.boundStepBack(controller);
+    }
+    return null;
+  }
+
+  private boundStepBack(controller: WebViewController): void {
+    this.endStepBackBound();
+    this.stepBackBound = setTimeout(() => {
       this.stepBackBound = null;
       // The page is still the one left: the app opens the portal page itself.
       if (this.leftScope) controller.loadUrl(this.lastPortalPage ?? this.startUrl);
     }, STEP_BACK_BOUND_MS);
-    return null;
   }
 
   private endStepBackBound(): void {
@@ -292,10 +305,13 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   }
 
   /** `progress` is the whole percentage of the current load, 0 to 100. */
-  onProgressChanged(_controller: WebViewController, progress: number): void {
+  onProgressChanged(controller: WebViewController, progress: number): void {
     this.setState(() => {
       this.isLoading = progress < 90;
     });
+    // A step back still loading is given its time, within the limit.
+    const waited = this.seams.clock.nowMicros() - this.stepBackSince;
+    if (this.stepBackBound !== null && progress < 100 && waited < STEP_BACK_LIMIT_MS * 1000) this.boundStepBack(controller);
   }
 
   onReceivedError(controller: WebViewController): void {

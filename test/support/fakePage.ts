@@ -339,9 +339,10 @@ export class FakePage {
    * The user taps a link to `href` in the document on screen with a finger:
    * Chromium's pointer and touch events (pointerdown, pointerup, touchend),
    * the compatibility mouse event and the click the tap gesture makes, all
-   * trusted, the click's path holding the link element
-   * (content/browser/renderer_host/input: the touch sequence, then the
-   * gesture's synthetic mouse events). Returns whether anything listened for
+   * trusted, the click's path holding the link element (Blink's
+   * PointerEventManager sends each pointer event before its touch event;
+   * GestureManager::HandleGestureTap then sends the mouse events and the
+   * click). Returns whether anything listened for
    * the click (on the window, where the app listens from the commit on).
    */
   tapLink(href: string): boolean {
