@@ -14,3 +14,16 @@ export function textMember(handler: string, args: readonly unknown[], member: st
   }
   return value;
 }
+
+/**
+ * The key of the document a call comes from (see userTaps.ts), '' when the
+ * call names none: a tap is then never found for it.
+ */
+export function documentMember(handler: string, args: readonly unknown[]): string {
+  const first = args[0];
+  if (typeof first !== 'object' || first === null || Array.isArray(first)) {
+    throw new TypeError(`${handler} takes one object`);
+  }
+  const value = (first as Record<string, unknown>).document;
+  return typeof value === 'string' ? value : '';
+}

@@ -23,18 +23,31 @@ export type DoneMessage = {
 };
 
 /**
- * From the page: the user tapped (a trusted click reached the top document),
- * as the bridge's own listener saw it (see pageBridge.ts). The host hands it
- * to the handler registered under `USER_TAP`, which no call may name.
+ * From the page: the user tapped (activation-triggering input reached the
+ * portal's document or a same-origin frame of it), as the app's own listener
+ * saw it (see earlyFeatures.ts), `ago` milliseconds before this report, in
+ * the document whose key is `document`. The host hands it to the handler
+ * registered under `USER_TAP`, which no call may name.
  */
 export type TapMessage = {
   bridge: typeof BRIDGE_TAG;
   kind: 'tap';
   token: string;
+  document: string;
+  ago: number;
 };
 
 /** The handler that hears of the user's taps; a page's call of this name is refused. */
 export const USER_TAP = 'userTap';
+
+/**
+ * The handler that hears that the portal's page is sending a form with POST
+ * to `{ url }`, so that the app knows its answer (../webView/reloadWatch.ts).
+ */
+export const FORM_POSTED = 'formPosted';
+
+/** The handler that hears of a link of another app the user tapped: `{ link, document }`. */
+export const OTHER_APP_LINK_TAPPED = 'otherAppLinkTapped';
 
 /**
  * From the page: which document is on screen (see documentProbe.ts). It
@@ -83,7 +96,11 @@ export function parsePageMessage(raw: string): PageMessage | null {
     if (!isText(url) || !isText(protocol) || typeof fullscreen !== 'boolean') return null;
     return { bridge: BRIDGE_TAG, kind: 'document', probe, document, ready, url, protocol, fullscreen };
   }
-  if (value.kind === 'tap') return isText(value.token) ? { bridge: BRIDGE_TAG, kind: 'tap', token: value.token } : null;
+  if (value.kind === 'tap') {
+    const { token, document, ago } = value;
+    if (!isText(token) || !isText(document) || typeof ago !== 'number' || !Number.isFinite(ago) || ago < 0) return null;
+    return { bridge: BRIDGE_TAG, kind: 'tap', token, document, ago };
+  }
   if (!isText(value.token) || !isText(value.id)) return null;
   const { token, id } = value;
   if (value.kind === 'done') return { bridge: BRIDGE_TAG, kind: 'done', token, id };

@@ -76,7 +76,7 @@ export class HostBridge {
       return;
     }
     if (message.kind === 'tap') {
-      if (trusted) void this.handlers.get(USER_TAP)?.([]);
+      if (trusted) void this.handlers.get(USER_TAP)?.([{ document: message.document, ago: message.ago }]);
       return;
     }
     // A tap is the bridge's own word, never a call's.

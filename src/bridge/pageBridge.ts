@@ -16,16 +16,19 @@
 // frames of strict code no function object. The only functions a page can
 // reach are the installer's and the listeners', which hold no saved value.
 //
-// The installer also tells the host of each tap: a trusted click that
-// reaches the top document, seen by its own listener on the document in the
-// capture phase, which no page script can trigger (`isTrusted`). The host
-// allows one launch of another app or one share per tap it heard of (see
-// userTaps.ts).
+// Each script also holds `reportTap`, block-scoped to the script, through
+// which the app's own listener for the user's input (earlyFeatures.ts, which
+// carries no token) tells the host of a tap once the document is prepared.
+// The host allows one launch of another app or one share per tap it heard
+// of (see userTaps.ts).
 
 import { BRIDGE_TAG } from './bridgeMessages';
 import { jsStringLiteral } from './scriptLiteral';
 
 export const PAGE_BRIDGE_NAME = 'QuorvaneBridge';
+
+/** The name, inside each injected script, of its function that reports a tap (`documentKey`, `ago` in ms). */
+export const TAP_REPORTER = 'reportTap';
 
 export function pageBridgeInstaller(token: string): string {
   return `(function () {
@@ -59,32 +62,6 @@ export function pageBridgeInstaller(token: string): string {
       }));
     });
   }
-  var origin = location.origin;
-  var heard = typeof WeakSet === 'function' ? new WeakSet() : null;
-  function onTap(event) {
-    if (!event.isTrusted) return;
-    window.ReactNativeWebView.postMessage(JSON.stringify({ bridge: tag, kind: 'tap', token: token }));
-  }
-  function hearTaps(win) {
-    try {
-      if (win.location.origin !== origin || heard === null || heard.has(win.document)) return;
-      heard.add(win.document);
-      win.document.addEventListener('click', onTap, true);
-    } catch (e) {}
-  }
-  // Taps in same-origin frames too, whose documents get share and print
-  // (earlyFeatures.ts): the frames there now, those added, and each
-  // document a frame loads.
-  function hearFrames() {
-    var frames = window.frames;
-    for (var i = 0; frames && i < frames.length; i += 1) hearTaps(frames[i]);
-  }
-  hearTaps(window);
-  hearFrames();
-  if (typeof MutationObserver === 'function') new MutationObserver(hearFrames).observe(document, { childList: true, subtree: true });
-  document.addEventListener('load', function (event) {
-    if (event.target && event.target.contentWindow) hearTaps(event.target.contentWindow);
-  }, true);
   Object.defineProperty(window, ${jsStringLiteral(PAGE_BRIDGE_NAME)}, {
     value: Object.freeze({ call: call })
   });
@@ -107,6 +84,12 @@ export function withCompletionReport(token: string, completionId: string, body: 
   return `'use strict';
 if (${condition}) {
 ${pageBridgeInstaller(token)}
+const ${TAP_REPORTER} = function (documentKey, ago) {
+  window.ReactNativeWebView.postMessage(JSON.stringify({
+    bridge: ${jsStringLiteral(BRIDGE_TAG)}, kind: 'tap',
+    token: ${jsStringLiteral(token)}, document: String(documentKey), ago: Number(ago)
+  }));
+};
 try {
 ${body}
 } finally {

@@ -16,6 +16,16 @@ import { jsStringLiteral } from './scriptLiteral';
 export const bridgeCall = (handler: string, argument: string) =>
   `window.${PAGE_BRIDGE_NAME}.call(${jsStringLiteral(handler)}, ${argument}).catch(function () {});`;
 
+/** The property of `document` through which the app connects its features to the bridge (earlyFeatures.ts). */
+export const FEATURES_MARK = 'quorvaneFeatures';
+
+/**
+ * Script text for the document's own key, which names it to the app (its
+ * taps count for it alone, see userTaps.ts); '' where the features are not
+ * there (yet), which no tap is ever reported for.
+ */
+export const DOCUMENT_KEY = `(Object.prototype.hasOwnProperty.call(document, ${jsStringLiteral(FEATURES_MARK)}) ? String(document[${jsStringLiteral(FEATURES_MARK)}].document) : '')`;
+
 /** True only in a document of the portal's origin (https, its host, the default port): checks a page cannot override. */
 export function inPortalDocument(serviceHost: string): string {
   return `location.protocol === 'https:' && location.hostname === ${jsStringLiteral(serviceHost)} && location.port === ''`;
@@ -30,12 +40,9 @@ export function inPortalTopDocument(serviceHost: string): string {
   return `window === window.top && ${inPortalDocument(serviceHost)}`;
 }
 
-/** Adds `listener` (a function expression) for clicks on the element `id`, once per element. */
-export function clickListenerOnce(id: string, mark: string, listener: string): string {
-  return `const element = document.getElementById(${jsStringLiteral(id)});
-if (!Object.prototype.hasOwnProperty.call(element, ${jsStringLiteral(mark)})) {
-  Object.defineProperty(element, ${jsStringLiteral(mark)}, { value: true });
-  element.addEventListener('click', ${listener});
-}`;
-}
-
+/**
+ * The ids of the portal's two WhatsApp buttons, which report their own link
+ * (the WhatsApp button listener); the listener for links tapped in a page's
+ * content leaves them to it, so that one tap makes one report.
+ */
+export const WHATSAPP_BUTTON_IDS = ['whatsappBtn', 'whatsappGroupBtn'] as const;

@@ -46,6 +46,7 @@
 // origin that rewrites its address to the login page's with the History API.
 // Only script that the portal itself serves can do that.
 
+import { FORM_POSTED } from '../bridge/bridgeMessages';
 import { bridgeCall, inPortalDocument } from '../bridge/pageScriptParts';
 import { jsStringLiteral } from '../bridge/scriptLiteral';
 import { type Credentials } from './credentialStore';
@@ -234,17 +235,26 @@ export function loginSubmitScript(serviceHost: string): string {
   try {
     if (form instanceof HTMLFormElement && (login === form || submitter !== null)) {
       const formMethod = Object.getOwnPropertyDescriptor(HTMLFormElement.prototype, 'method').get;
-      const isGet = function () {
-        const method = submitter !== null && submitter.hasAttribute('formmethod') ? submitter.formMethod : formMethod.call(form);
-        return method === 'get';
+      const method = function () {
+        return submitter !== null && submitter.hasAttribute('formmethod') ? submitter.formMethod : formMethod.call(form);
       };
+      const isGet = function () { return method() === 'get'; };
       let seen = null;
       let decided = false;
       const first = function (event) { if (event.target === form) seen = event; };
       const last = function (event) {
         if (event !== seen) return;
         decided = true;
-        if (!event.defaultPrevented && isGet()) event.preventDefault();
+        if (event.defaultPrevented) return;
+        if (isGet()) {
+          event.preventDefault();
+        } else if (method() === 'post') {
+          // The page this POST loads is a form's answer, which Android will
+          // not reload unasked; say so even before the page's own scripts
+          // are there to tell it.
+          const action = submitter !== null && submitter.hasAttribute('formaction') ? submitter.formAction : form.action;
+          ${bridgeCall(FORM_POSTED, '{ url: action }')}
+        }
       };
       window.addEventListener('submit', first, true);
       window.addEventListener('submit', last);

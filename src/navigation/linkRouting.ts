@@ -9,7 +9,7 @@
 // (what committed outside the scope is left: commitScope.ts) and each call of
 // the `whatsappBtnClick`, `otherAppLinkTapped` and `formLeftScope` handlers.
 
-import { textMember } from '../bridge/bridgeArguments';
+import { documentMember, textMember } from '../bridge/bridgeArguments';
 import { type NavigationDecision } from '../webView/webViewEvents';
 import { parseUrl } from '../common/uri';
 import { type BrowserTab } from './browserTab';
@@ -27,12 +27,9 @@ export type LinkRoutingSeams = {
   browserTab: BrowserTab;
   /** The diagnostic lines (see linkDiagnostics.ts). */
   log: (line: string) => void;
-  /** Uses one of the user's taps (see ../bridge/userTaps.ts); false when there is none. */
-  takeTap: () => Promise<boolean>;
+  /** Spends the tap of the document `document` names (see ../bridge/userTaps.ts); false when it has none. */
+  takeTap: (document: string) => Promise<boolean>;
 };
-
-/** More than Android's 250 ms lets through at once: older refusals can no longer commit. */
-const REFUSALS_KEPT = 32;
 
 /** What a main-frame commit asks of the app. */
 export type CommitVerdict =
@@ -46,9 +43,6 @@ export type CommitVerdict =
   | 'leaveRefused';
 
 export class LinkRouting {
-  /** Navigations refused since the latest commit in the scope. */
-  private readonly refused = new Set<string>();
-
   constructor(private readonly seams: LinkRoutingSeams) {}
 
   /**
@@ -63,37 +57,28 @@ export class LinkRouting {
     navigationLogLines(facts).forEach((line) => this.seams.log(line));
     const decision = decideNavigation(facts, this.seams.settings.whatsappShortLinkDomain);
     if (url === null || url === undefined) return decision;
-    if (decision === 'cancel') return this.refuse(url);
+    if (decision === 'cancel') return 'cancel';
     switch (navigationTarget(url, this.seams.settings)) {
       case 'view':
         return 'allow';
       case 'browserTab':
         this.openInBrowserTab(url);
-        return this.refuse(url);
+        return 'cancel';
       case 'nowhere':
-        return this.refuse(url);
+        return 'cancel';
     }
-  }
-
-  private refuse(url: string): NavigationDecision {
-    this.refused.delete(url);
-    this.refused.add(url);
-    // A script that keeps a page busy with refused links keeps only its latest ones here.
-    if (this.refused.size > REFUSALS_KEPT) this.refused.delete(this.refused.values().next().value!);
-    return 'cancel';
   }
 
   /**
-   * A main-frame commit (see commitScope.ts). A page outside the scope that
-   * was never put to the app opens in the browser tab (as a GET: a Custom
-   * Tab loads the URL anew); one the app had refused has its tab already.
+   * A main-frame commit (see commitScope.ts); `refused` when it is a
+   * navigation the app had refused (the page life's one list of refusals,
+   * ../webView/refusals.ts). A page outside the scope that was never put to
+   * the app opens in the browser tab (as a GET: a Custom Tab loads the URL
+   * anew); one the app had refused has its tab already.
    */
-  committed(url: string): CommitVerdict {
-    if (committedInScope(url, this.seams.settings)) {
-      this.refused.clear();
-      return 'stay';
-    }
-    if (this.refused.delete(url)) return 'leaveRefused';
+  committed(url: string, refused: boolean): CommitVerdict {
+    if (committedInScope(url, this.seams.settings)) return 'stay';
+    if (refused) return 'leaveRefused';
     const parsed = parseUrl(url);
     if (parsed === null || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) return 'leave';
     this.openInBrowserTab(parsed.href);
@@ -102,12 +87,13 @@ export class LinkRouting {
 
   /**
    * Bridge handler: the user tapped a link in the top frame's document (see
-   * otherAppTapScript). Opens it without waiting, at most once, when it is a
-   * link of another app or of WhatsApp; any other link is the navigation's.
+   * ../portalFeatures/earlyFeatures.ts). Opens it without waiting, at most
+   * once, when it is a link of another app or of WhatsApp; any other link is
+   * the navigation's.
    */
   otherAppLinkTapped(args: unknown[]): null {
     const link = textMember('otherAppLinkTapped', args, 'link');
-    void this.openTappedLink(link);
+    void this.openTappedLink(link, documentMember('otherAppLinkTapped', args));
     return null;
   }
 
@@ -127,14 +113,14 @@ export class LinkRouting {
   /** Bridge handler: a WhatsApp button was clicked. Opens without waiting. */
   whatsappBtnClick(args: unknown[]): null {
     const link = textMember('whatsappBtnClick', args, 'link');
-    void this.openButtonLink(link);
+    void this.openButtonLink(link, documentMember('whatsappBtnClick', args));
     return null;
   }
 
   /** One launch per tap: the button's report is the page's word, the tap the bridge's own. */
-  private async openButtonLink(link: string): Promise<void> {
+  private async openButtonLink(link: string, document: string): Promise<void> {
     const url = whatsappButtonLink(link);
-    if (url !== null && this.keptOutByWhatsappRule(url) && (await this.seams.takeTap())) {
+    if (url !== null && this.keptOutByWhatsappRule(url) && (await this.seams.takeTap(document))) {
       await this.openUrl(link);
       return;
     }
@@ -158,15 +144,15 @@ export class LinkRouting {
   }
 
   /** Opens the first target of `link` that can be opened; nothing when none can. */
-  private async openTappedLink(link: string): Promise<void> {
+  private async openTappedLink(link: string, document: string): Promise<void> {
     // A WhatsApp link in the page opens in WhatsApp as the buttons' links do.
     if (this.keptOutByWhatsappRule(link)) {
-      if (whatsappButtonLink(link) !== null && (await this.seams.takeTap())) await this.openUrl(link);
+      if (whatsappButtonLink(link) !== null && (await this.seams.takeTap(document))) await this.openUrl(link);
       return;
     }
     const targets = tapTargets(link);
     // One launch per tap that the bridge's own listener heard of, whoever reported the link.
-    if (targets.length === 0 || !(await this.seams.takeTap())) return;
+    if (targets.length === 0 || !(await this.seams.takeTap(document))) return;
     for (const target of targets) {
       if (target.kind === 'browserTab') {
         this.openInBrowserTab(target.url);

@@ -1,8 +1,10 @@
 // The scripts every portal page gets for its buttons and links, as text: the
 // app-store buttons hidden, the two WhatsApp buttons reported on a tap, and
-// the tap listener for the links of other apps and of WhatsApp. Built from
-// the bridge's script parts (../bridge/pageScriptParts.ts); the app never
-// reads a result.
+// the forms kept in the app's scope. (Links of other apps and of WhatsApp
+// that the user taps in a page's content are heard from the commit on, with
+// the user's taps: ../portalFeatures/earlyFeatures.ts.) Built from the
+// bridge's script parts (../bridge/pageScriptParts.ts); the app never reads a
+// result.
 //
 // A page's framework may render these elements after the scripts ran, or
 // render them anew (a client-rendered page, a re-render that replaces them),
@@ -11,12 +13,13 @@
 // matched to the element they landed on at that moment. Each script acts
 // once per document.
 
-import { bridgeCall } from '../bridge/pageScriptParts';
+import { FORM_POSTED } from '../bridge/bridgeMessages';
+import { bridgeCall, DOCUMENT_KEY, WHATSAPP_BUTTON_IDS } from '../bridge/pageScriptParts';
 import { jsStringLiteral } from '../bridge/scriptLiteral';
 import { type AppScope } from './appScope';
 
 export const STORE_BUTTON_IDS = ['playstoreBtn', 'appstoreBtn'] as const;
-export const WHATSAPP_BUTTON_IDS = ['whatsappBtn', 'whatsappGroupBtn'] as const;
+export { WHATSAPP_BUTTON_IDS };
 
 /** Runs `body` the first time it reaches a document, which it marks for `mark`. */
 function oncePerDocument(mark: string, body: string): string {
@@ -71,49 +74,12 @@ export function whatsappListenerScript(id: string): string {
     for (let i = 0; i < path.length; i += 1) {
       const node = path[i];
       if (node instanceof Element && node.id === ${jsStringLiteral(id)}) {
-        ${bridgeCall('whatsappBtnClick', '{ link: node.href }')}
+        ${bridgeCall('whatsappBtnClick', `{ link: node.href, document: ${DOCUMENT_KEY} }`)}
         return;
       }
     }
   }, true);`,
   );
-}
-
-/**
- * Reports each link of another app (mail, phone, an intent, ...) or of
- * WhatsApp that the user taps in this document, once per tap, for the app to
- * open: the navigation to it is cancelled and opens nothing (see otherApps.ts
- * and navigationRule.ts). The listener sits on the document, in the capture
- * phase, once per document; it takes only a click the user made
- * (`isTrusted`), the link element the click landed on (the innermost one on
- * the event's path, so also inside a shadow root) and that element's own
- * href. A click the page itself handles (`preventDefault`, looked at once the
- * click has been dispatched) follows no link, so it opens nothing either, as
- * in a browser. Clicks in frames never reach this document. http(s) links
- * are reported too, for the app to tell WhatsApp's from the rest, which it
- * leaves to the navigation rule; javascript: links are the page's; the two
- * WhatsApp buttons report themselves (whatsappListenerScript).
- */
-export function otherAppTapScript(): string {
-  return `if (!Object.prototype.hasOwnProperty.call(document, 'quorvaneTapListener')) {
-  Object.defineProperty(document, 'quorvaneTapListener', { value: true });
-  document.addEventListener('click', function (event) {
-    if (!event.isTrusted) return;
-    const path = event.composedPath();
-    let element = null;
-    for (let i = 0; i < path.length && element === null; i += 1) {
-      const node = path[i];
-      if ((node instanceof HTMLAnchorElement || node instanceof HTMLAreaElement) && node.hasAttribute('href')) element = node;
-    }
-    if (element === null || ${JSON.stringify(WHATSAPP_BUTTON_IDS)}.indexOf(element.id) >= 0) return;
-    const link = element.href;
-    if (/^javascript:/i.test(link)) return;
-    setTimeout(function () {
-      if (event.defaultPrevented) return;
-      ${bridgeCall('otherAppLinkTapped', '{ link: link }')}
-    }, 0);
-  }, true);
-}`;
 }
 
 /**
@@ -128,13 +94,19 @@ export function otherAppTapScript(): string {
  * the navigation rule, which Android does ask. What gets past this (a script
  * that kept the original submit, a frame's form aimed at the top) is caught
  * where it commits (commitScope.ts).
+ *
+ * A POST that stays in the scope is told to the app too (`formPosted`), so
+ * that it knows the page that answers it as a form's answer, which Android
+ * will not reload unasked (../webView/reloadWatch.ts); the app's own login
+ * submit goes through here as any other.
  */
 export function formScopeScript(scope: AppScope): string {
   const origins = JSON.stringify([`https://${scope.serviceHost}`, ...scope.inAppOrigins]);
   return `if (!Object.prototype.hasOwnProperty.call(document, 'quorvaneFormScope')) {
   Object.defineProperty(document, 'quorvaneFormScope', { value: true });
   const origins = ${origins};
-  const leaving = function (form, submitter) {
+  // The URL a POST of this form loads in the top document, or null.
+  const posting = function (form, submitter) {
     const from = function (name, fallback) {
       return submitter && submitter.hasAttribute(name) ? submitter[name === 'formaction' ? 'formAction' : name === 'formmethod' ? 'formMethod' : 'formTarget'] : fallback;
     };
@@ -144,24 +116,37 @@ export function formScopeScript(scope: AppScope): string {
     let url = null;
     try { url = new URL(from('formaction', form.action), document.baseURI); } catch (error) { return null; }
     if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
-    if (url.username === '' && url.password === '' && origins.indexOf(url.origin) >= 0) return null;
-    return url.href;
+    return url;
+  };
+  const staysIn = function (url) {
+    return url.username === '' && url.password === '' && origins.indexOf(url.origin) >= 0;
   };
   const report = function (url) {
     ${bridgeCall('formLeftScope', '{ url: url }')}
   };
+  const posted = function (url) {
+    ${bridgeCall(FORM_POSTED, '{ url: url }')}
+  };
   window.addEventListener('submit', function (event) {
     if (event.defaultPrevented || !(event.target instanceof HTMLFormElement)) return;
-    const url = leaving(event.target, event.submitter);
+    const url = posting(event.target, event.submitter);
     if (url === null) return;
+    if (staysIn(url)) {
+      posted(url.href);
+      return;
+    }
     event.preventDefault();
-    report(url);
+    report(url.href);
   });
   const submit = HTMLFormElement.prototype.submit;
   HTMLFormElement.prototype.submit = function () {
-    const url = this instanceof HTMLFormElement ? leaving(this, null) : null;
+    const url = this instanceof HTMLFormElement ? posting(this, null) : null;
     if (url === null) return submit.apply(this, arguments);
-    report(url);
+    if (staysIn(url)) {
+      posted(url.href);
+      return submit.apply(this, arguments);
+    }
+    report(url.href);
   };
 }`;
 }
@@ -171,7 +156,6 @@ export function everyPageScripts(scope: AppScope): string[] {
   return [
     ...STORE_BUTTON_IDS.map(hideElementScript),
     ...WHATSAPP_BUTTON_IDS.map(whatsappListenerScript),
-    otherAppTapScript(),
     formScopeScript(scope),
   ];
 }

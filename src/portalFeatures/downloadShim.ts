@@ -23,6 +23,7 @@
 import { DOWNLOAD_CHUNK_BYTES, DOWNLOAD_MAX_BYTES } from './bounds';
 import { DOWNLOAD_HANDLERS } from './handlerNames';
 import { oncePerPortalDocument } from './portalDocument';
+import { DOCUMENT_KEY } from '../bridge/pageScriptParts';
 import { jsStringLiteral } from '../bridge/scriptLiteral';
 
 export const DOWNLOAD_MARK = 'quorvaneFileDownloads';
@@ -38,9 +39,10 @@ const CHUNK = ${DOWNLOAD_CHUNK_BYTES};
 const fetchFile = window.fetch.bind(window);
 const Reader = window.FileReader;
 const ignore = function () {};
-// This document's name for the app: a transfer left behind by a document
-// that is gone is dropped when this one starts one.
-const documentKey = Array.prototype.join.call(window.crypto.getRandomValues(new Uint32Array(4)), '-');
+// This document's name for the app (the features' key, which its taps carry
+// too): a transfer left behind by a document that is gone is dropped when
+// this one starts one.
+const documentKey = ${DOCUMENT_KEY} || Array.prototype.join.call(window.crypto.getRandomValues(new Uint32Array(4)), '-');
 // The link a click activates: the nearest one on its path, if that downloads.
 const downloadLink = function (event) {
   const path = event.composedPath();

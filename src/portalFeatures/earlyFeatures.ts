@@ -19,18 +19,26 @@
 // connection, up to CONNECT_WAIT_MS, and fails as a share the app could not
 // bring up, or a print that does nothing, after it.
 //
-// Besides, it counts the window's activation-triggering input (trusted
-// keydown, mousedown, pointerdown, pointerup, touchend: the events that give
-// a page its transient activation in Chromium), so that share() can consume
-// a tap: one share per tap, as the Web Share API has it.
+// Besides, it hears the user's taps on links of other apps (reported for
+// the app to open), and the user's taps themselves: the activation-triggering input events
+// of the HTML standard (a trusted keydown that is no Escape and no modifier,
+// as Chromium's KeyboardEventManager::KeyEvent has it; mousedown; pointerdown
+// of a mouse; pointerup of a touch or a pen; touchend), in the capture phase
+// of each window it installs in, from the commit on. share() counts them to
+// consume a tap itself (one share per tap, as the Web Share API has it). The
+// app hears of each through the bridge once it connects the document: taps
+// given before then are handed over with their age. They all carry the top
+// document's own key (`document` of the mark), which names the document to
+// the app: a tap counts only for the document it was given in (userTaps.ts).
 
 import { installPrint } from './printShim';
 import { installShare } from './shareShim';
-import { inPortalTopDocument } from '../bridge/pageScriptParts';
+import { OTHER_APP_LINK_TAPPED } from '../bridge/bridgeMessages';
+import { TAP_REPORTER } from '../bridge/pageBridge';
+import { FEATURES_MARK, inPortalTopDocument, WHATSAPP_BUTTON_IDS } from '../bridge/pageScriptParts';
 import { jsStringLiteral } from '../bridge/scriptLiteral';
 
-/** The property of `document` through which the app connects the features to its bridge. */
-export const FEATURES_MARK = 'quorvaneFeatures';
+export { FEATURES_MARK };
 
 /**
  * How long a call made before the app has prepared the document waits for
@@ -43,6 +51,10 @@ export const CONNECT_WAIT_MS = 10_000;
 export const EARLY_FEATURES_LINE = '// The portal features, at the commit.';
 
 const ACTIVATION_EVENTS = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'];
+/** Keys whose keydown activates nothing: Escape, and the modifiers (ui::KeycodeConverter::IsDomKeyForModifier). */
+const INERT_KEYS = ['Escape', 'Alt', 'AltGraph', 'CapsLock', 'Control', 'Fn', 'FnLock', 'Hyper', 'Meta', 'NumLock', 'ScrollLock', 'Shift', 'Super', 'Symbol', 'SymbolLock'];
+/** Taps kept for the app until it connects the document; a page is prepared long before a user taps this often. */
+const EARLY_TAPS_KEPT = 16;
 
 export function earlyFeaturesScript(serviceHost: string): string {
   const origin = jsStringLiteral(`https://${serviceHost}`);
@@ -55,8 +67,33 @@ export function earlyFeaturesScript(serviceHost: string): string {
   const installShare = ${installShare};
   const installPrint = ${installPrint};
   let connected = null;
+  let reportTap = null;
+  let earlyTaps = [];
   let waiting = [];
+  const now = function () { return performance.now(); };
+  // This document's name for the app, made once.
+  const key = (function () {
+    try { return Array.prototype.join.call(crypto.getRandomValues(new Uint32Array(4)), '-'); } catch (error) {}
+    return String(Math.random()).slice(2) + '-' + String(Math.random()).slice(2);
+  })();
+  const inertKeys = ${JSON.stringify(INERT_KEYS)};
+  const activates = function (event) {
+    if (!event.isTrusted) return false;
+    if (event.type === 'keydown') return inertKeys.indexOf(event.key) < 0;
+    if (event.type === 'pointerdown') return event.pointerType === 'mouse';
+    if (event.type === 'pointerup') return event.pointerType !== 'mouse';
+    return true;
+  };
+  const tapped = function () {
+    if (reportTap !== null) {
+      try { reportTap(key, 0); } catch (error) {}
+      return;
+    }
+    earlyTaps.push(now());
+    if (earlyTaps.length > ${EARLY_TAPS_KEPT}) earlyTaps.shift();
+  };
   const call = function (name, payload) {
+    payload = Object.assign({}, payload, { document: key });
     if (connected !== null) return connected(name, payload);
     return new Promise(function (resolve, reject) {
       const entry = { name: name, payload: payload, resolve: resolve, reject: reject };
@@ -76,14 +113,43 @@ export function earlyFeaturesScript(serviceHost: string): string {
       return;
     }
     if (Object.prototype.hasOwnProperty.call(doc, ${mark})) return;
-    Object.defineProperty(doc, ${mark}, { value: Object.freeze({ connect: connect }) });
+    Object.defineProperty(doc, ${mark}, { value: Object.freeze({ connect: connect, document: key }) });
     let activations = 0;
     ${JSON.stringify(ACTIVATION_EVENTS)}.forEach(function (type) {
-      win.addEventListener(type, function (event) { if (event.isTrusted) activations += 1; }, true);
+      win.addEventListener(type, function (event) {
+        if (!activates(event)) return;
+        activations += 1;
+        tapped();
+      }, true);
     });
     try { installShare(win, call, function () { return activations; }); } catch (error) {}
     try { installPrint(win, call); } catch (error) {}
     if (win !== window) return;
+    // Links the user taps in the top document, for the app to open those of
+    // other apps (mail, phone, an intent, ...) and of WhatsApp: the
+    // navigation to one opens nothing (otherApps.ts, navigationRule.ts).
+    // Only a click the user made, on the innermost link on its path (also
+    // inside a shadow root), with that link's own href; one the page handles
+    // itself (preventDefault, looked at once the click has been dispatched)
+    // follows no link and opens nothing, as in a browser. http(s) links are
+    // reported too, for the app to tell WhatsApp's from the rest, which it
+    // leaves to the navigation rule; javascript: links are the page's; the
+    // two WhatsApp buttons report themselves.
+    window.addEventListener('click', function (event) {
+      if (!event.isTrusted) return;
+      const path = event.composedPath();
+      let link = null;
+      for (let i = 0; i < path.length && link === null; i += 1) {
+        const node = path[i];
+        if ((node instanceof HTMLAnchorElement || node instanceof HTMLAreaElement) && node.hasAttribute('href')) {
+          link = ${JSON.stringify(WHATSAPP_BUTTON_IDS)}.indexOf(node.id) >= 0 ? '' : node.href;
+        }
+      }
+      if (link === null || link === '' || /^javascript:/i.test(link)) return;
+      setTimeout(function () {
+        if (!event.defaultPrevented) call(${jsStringLiteral(OTHER_APP_LINK_TAPPED)}, { link: link }).catch(function () {});
+      }, 0);
+    }, true);
     // Same-origin frames: those there now, those added, and each new document a frame loads.
     const frames = function () {
       for (let i = 0; i < window.frames.length; i += 1) install(window.frames[i]);
@@ -98,9 +164,14 @@ export function earlyFeaturesScript(serviceHost: string): string {
     frames();
   };
   // Once, by the app's portal scripts; a call a page makes first only leaves its own features unconnected.
-  const connect = function (bridgeCall) {
-    if (connected !== null || typeof bridgeCall !== 'function') return;
+  const connect = function (bridgeCall, bridgeTap) {
+    if (connected !== null || typeof bridgeCall !== 'function' || typeof bridgeTap !== 'function') return;
     connected = bridgeCall;
+    reportTap = bridgeTap;
+    const at = now();
+    earlyTaps.splice(0).forEach(function (tap) {
+      try { bridgeTap(key, Math.max(0, Math.round(at - tap))); } catch (error) {}
+    });
     waiting.splice(0).forEach(function (entry) {
       clearTimeout(entry.timer);
       bridgeCall(entry.name, entry.payload).then(entry.resolve, entry.reject);
@@ -121,6 +192,6 @@ export function connectFeaturesScript(serviceHost: string): string {
   return `${earlyFeaturesScript(serviceHost)}
 if (Object.prototype.hasOwnProperty.call(document, ${mark})) {
   const bridge = window.QuorvaneBridge;
-  document[${mark}].connect(function (name, payload) { return bridge.call(name, payload); });
+  document[${mark}].connect(function (name, payload) { return bridge.call(name, payload); }, ${TAP_REPORTER});
 }`;
 }

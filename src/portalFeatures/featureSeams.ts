@@ -29,6 +29,15 @@ export interface ShareSheet {
   shareFile(uri: string, mimeType: string): Promise<void>;
 }
 
+/** A file a page made, as the user is asked about it. */
+export type FileToSave = { name: string; bytes: number };
+
+/** Asks the user whether to save a file the page made without a tap of theirs. */
+export interface SaveDialog {
+  /** True for Save; false for Cancel, or the dialog dismissed. */
+  askToSave(file: FileToSave): Promise<boolean>;
+}
+
 export interface Printer {
   /** Opens the system's print dialog for `html`. */
   printHtml(html: string): Promise<void>;
@@ -45,6 +54,7 @@ export interface CameraPermission {
 export type PortalFeatureSeams = {
   downloadFiles?: DownloadFiles;
   shareSheet?: ShareSheet;
+  saveDialog?: SaveDialog;
   printer?: Printer;
   cameraPermission?: CameraPermission;
 };

@@ -8,7 +8,6 @@ export const DOWNLOAD_OTHER_ORIGIN = 'This file comes from another site and was 
 export const DOWNLOAD_UNREADABLE = 'The file could not be read and was not saved.';
 export const DOWNLOAD_FAILED = 'The file could not be saved.';
 export const DOWNLOAD_BUSY = 'Another file is still being saved.';
-export const DOWNLOAD_NEEDS_TAP = 'The file was not saved: tap its link to save it.';
 
 export const PRINT_TOO_LARGE = 'This page is too large to print from the app.';
 export const PRINT_FAILED = 'The page could not be printed.';

@@ -8,23 +8,38 @@
 // told why, and the page's call is answered with an error. A file whose
 // document went away midway is discarded, without a word, when the next
 // document sends one.
+//
+// A file the page makes goes to the share sheet, so it asks for the user:
+// a file made within FILE_TAP_WINDOW_MS of a tap in its document spends that
+// tap (an export that waits for its server takes seconds, past a tap's 5 s);
+// without one, the app asks the user in a dialog naming the file and its
+// size, one dialog at a time, and asks no more in a document where the user
+// said Cancel (its files are then refused without a word). Nothing is
+// written before the answer.
 
 import { base64ByteLength } from './base64';
 import { DOWNLOAD_CHUNK_BYTES, DOWNLOAD_MAX_BYTES } from './bounds';
 import { anyMember, countMember } from './callArguments';
 import { ChunkedTransfers, refuse, refuseBroken } from './chunkedTransfers';
-import { type DownloadFiles, type PartFile, type ShareSheet } from './featureSeams';
+import { type DownloadFiles, type PartFile, type SaveDialog, type ShareSheet } from './featureSeams';
 import { mimeTypeOf, safeFileName } from './fileNames';
 import { DOWNLOAD_HANDLERS } from './handlerNames';
 import {
   DOWNLOAD_BUSY,
-  DOWNLOAD_NEEDS_TAP,
   DOWNLOAD_FAILED,
   DOWNLOAD_OTHER_ORIGIN,
   DOWNLOAD_TOO_LARGE,
   DOWNLOAD_UNREADABLE,
 } from './notices';
 import { textMember } from '../bridge/bridgeArguments';
+
+/**
+ * How long after a tap in its document a file the page makes needs no
+ * question: a page that waits for its server to make an export takes
+ * seconds, rarely a minute; a file that comes later is the page's own doing
+ * as far as the user can tell.
+ */
+export const FILE_TAP_WINDOW_MS = 60_000;
 
 /** Why the page refused a file itself, and what the user is told. */
 export const REFUSAL_NOTICES: Readonly<Record<string, string>> = {
@@ -38,17 +53,23 @@ type Download = { file: PartFile; name: string; type: string };
 export type DownloadDeps = {
   files: DownloadFiles | undefined;
   shareSheet: ShareSheet | undefined;
+  /** Asks the user about a file made without their tap; without it, such a file is refused. */
+  saveDialog: SaveDialog | undefined;
   notify: (text: string) => void;
   newId: () => string;
   nowMicros: () => number;
-  /** Uses one of the user's taps (see ../bridge/userTaps.ts); false when there is none. */
-  takeTap: () => Promise<boolean>;
+  /** Spends a tap of document `document` given within `windowMs` (see ../bridge/userTaps.ts); false when there is none. */
+  takeTap: (document: string, windowMs: number) => Promise<boolean>;
 };
 
 export class PageDownloads {
   private readonly transfers: ChunkedTransfers<Download>;
   /** The share sheet of the last file is open: the next file waits until it closes. */
   private sharing = false;
+  /** The save dialog is open: one question at a time. */
+  private asking = false;
+  /** Documents where the user said Cancel: they are asked no more. */
+  private readonly declined = new Set<string>();
 
   constructor(private readonly deps: DownloadDeps) {
     this.transfers = new ChunkedTransfers<Download>({
@@ -60,15 +81,37 @@ export class PageDownloads {
   }
 
   /**
-   * A saved file opens the share sheet, so a download takes a tap as a share
-   * does: a page's own script (a widget clicking a download link it made)
-   * cannot open the sheet by itself. The tap is the one that asked for the
-   * file, taken when the file starts; the checks run again after the wait.
+   * A saved file opens the share sheet, so it takes the user: a tap in the
+   * file's document shortly before, or their Save in the dialog (see the
+   * top of this file). The checks run again after the wait.
    */
   async start(args: unknown[]): Promise<string> {
     this.checkStart(args);
-    if (!(await this.deps.takeTap())) this.refuse(DOWNLOAD_NEEDS_TAP, 'no tap to open the share sheet with');
+    const document = textMember(DOWNLOAD_HANDLERS.start, args, 'document');
+    if (!(await this.deps.takeTap(document, FILE_TAP_WINDOW_MS)) && !(await this.userSaves(args, document))) {
+      throw new Error('the user did not ask for the file');
+    }
     return this.checkStart(args)();
+  }
+
+  /** Asks the user about a file made without their tap; false when it is not to be saved. */
+  private async userSaves(args: unknown[], document: string): Promise<boolean> {
+    const dialog = this.deps.saveDialog;
+    if (dialog === undefined || this.declined.has(document)) return false;
+    if (this.asking) this.refuse(DOWNLOAD_BUSY, 'the user is being asked about another file');
+    const type = mimeTypeOf(textMember(DOWNLOAD_HANDLERS.start, args, 'type'));
+    const name = safeFileName(textMember(DOWNLOAD_HANDLERS.start, args, 'name'), type);
+    this.asking = true;
+    let save = false;
+    try {
+      save = await dialog.askToSave({ name, bytes: countMember(DOWNLOAD_HANDLERS.start, args, 'size') });
+    } catch {
+      save = false;
+    } finally {
+      this.asking = false;
+    }
+    if (!save) this.declined.add(document);
+    return save;
   }
 
   /** Checks a start; what it returns makes the transfer, once nothing stands in its way. */

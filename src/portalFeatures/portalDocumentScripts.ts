@@ -12,7 +12,8 @@ import { connectFeaturesScript } from './earlyFeatures';
 
 /** `cameraOffered`: whether the web view's file picker offers the camera now (captureShim.ts). */
 export function portalDocumentScripts(serviceHost: string, cameraOffered = true): string[] {
-  return [downloadShim(serviceHost), connectFeaturesScript(serviceHost), captureShim(serviceHost, cameraOffered)];
+  // The features first: the download script names its document with their key.
+  return [connectFeaturesScript(serviceHost), downloadShim(serviceHost), captureShim(serviceHost, cameraOffered)];
 }
 
 /** All of them as one script: a failure in one stays inside it. */

@@ -12,8 +12,11 @@ import { type JavaScriptHandler } from '../bridge/hostBridge';
 export type PortalFeatureDeps = PortalFeatureSeams & {
   newId: () => string;
   clock: { nowMicros(): number };
-  /** Uses one of the user's taps (see ../bridge/userTaps.ts); false when there is none. */
-  takeTap: () => Promise<boolean>;
+  /**
+   * Spends the tap of document `document` (see ../bridge/userTaps.ts), one
+   * given within `windowMs`; false when it has none.
+   */
+  takeTap: (document: string, windowMs?: number) => Promise<boolean>;
 };
 
 export function portalFeatureHandlers(
@@ -25,13 +28,14 @@ export function portalFeatureHandlers(
   const downloads = new PageDownloads({
     files: deps.downloadFiles,
     shareSheet: deps.shareSheet,
+    saveDialog: deps.saveDialog,
     notify,
     newId: deps.newId,
     nowMicros,
     takeTap: deps.takeTap,
   });
   const printing = new PagePrinting({ printer: deps.printer, notify, newId: deps.newId, nowMicros });
-  const share = new WebShare(deps.shareSheet, deps.takeTap);
+  const share = new WebShare(deps.shareSheet, (document) => deps.takeTap(document));
   return new Map<string, JavaScriptHandler>([
     [DOWNLOAD_HANDLERS.start, (args) => downloads.start(args)],
     [DOWNLOAD_HANDLERS.chunk, (args) => downloads.chunk(args)],

@@ -1,7 +1,7 @@
 // The portalFeatures folder owns what portal pages get as in a browser: files
 // made in script, navigator.share, window.print, file inputs that always
 // answer, with their page scripts, bridge handlers and the seams to
-// expo-file-system, the share sheet and expo-print. It imports only
+// expo-file-system, the share sheet, the save dialog and expo-print. It imports only
 // ../bridge, ../webView and ../common.
 //
 // The two calls the root state makes for these features, and all of them

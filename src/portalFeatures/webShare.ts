@@ -13,7 +13,7 @@
 import { type ShareOutcome, type ShareSheet } from './featureSeams';
 import { SHARE_HANDLER } from './handlerNames';
 import { parseUrl } from '../common/uri';
-import { textMember } from '../bridge/bridgeArguments';
+import { documentMember, textMember } from '../bridge/bridgeArguments';
 
 export class WebShare {
   /** A sheet is being opened: a second share waits for it, as the Web Share API has it. */
@@ -22,7 +22,7 @@ export class WebShare {
   constructor(
     private readonly shareSheet: ShareSheet | undefined,
     /** One share per tap that the bridge's own listener heard of, whatever the page's script says. */
-    private readonly takeTap: () => Promise<boolean>,
+    private readonly takeTap: (document: string) => Promise<boolean>,
   ) {}
 
   /** `{ title, text, url }`, each text ('' for none); answers how the sheet closed. */
@@ -30,13 +30,14 @@ export class WebShare {
     const title = textMember(SHARE_HANDLER, args, 'title');
     const text = textMember(SHARE_HANDLER, args, 'text');
     const url = textMember(SHARE_HANDLER, args, 'url');
+    const document = documentMember(SHARE_HANDLER, args);
     if (title === '' && text === '' && url === '') throw new TypeError(`${SHARE_HANDLER} needs something to share`);
     if (url !== '' && !isWebUrl(url)) throw new TypeError(`${SHARE_HANDLER} shares http(s) URLs only`);
     if (!this.shareSheet) throw new Error('no share sheet here');
     if (this.opening) throw new Error('an earlier share has not yet completed');
     this.opening = true;
     try {
-      if (!(await this.takeTap())) throw new Error('a share needs a tap of its own');
+      if (!(await this.takeTap(document))) throw new Error('a share needs a tap of its own');
       return await this.shareSheet.shareText({ title, message: textAndUrl(text, url) });
     } finally {
       this.opening = false;

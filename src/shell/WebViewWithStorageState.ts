@@ -12,7 +12,9 @@
 import { type BackPressOutcome, EXIT_HINT, withinExitWindow } from './backNavigation';
 import { BackOnlineRetry } from './backOnlineRetry';
 import { type Clock } from './clock';
-import { USER_TAP } from '../bridge/bridgeMessages';
+import { textMember } from '../bridge/bridgeArguments';
+import { FORM_POSTED, OTHER_APP_LINK_TAPPED, USER_TAP } from '../bridge/bridgeMessages';
+import { parseUrl } from '../common/uri';
 import { UserTaps } from '../bridge/userTaps';
 import { ExitHintController } from './exitHint';
 import { type NetworkWatch } from './networkWatch';
@@ -35,6 +37,19 @@ import { PullToRefreshController } from '../webView/pullToRefreshController';
 import { type FontScaleWatch } from '../webView/textZoom';
 import { type WebViewController } from '../webView/webViewController';
 import { type NavigationDecision, type WebViewEventHandlers } from '../webView/webViewEvents';
+
+/**
+ * How long a step back away from a page outside the scope may go without a
+ * sign of loading before the app loads the portal page itself. A step back
+ * to a page the view has shown commits from its cache, or from the network,
+ * within a second or two on a phone, and reports its progress as it goes;
+ * five seconds of silence is a step back that will not land (a hostile page
+ * can have its request cancelled). Each progress report of a load still
+ * going gives it the bound anew, up to STEP_BACK_LIMIT_MS in all, so that a
+ * page that keeps loading cannot hold the cover either.
+ */
+export const STEP_BACK_BOUND_MS = 5000;
+export const STEP_BACK_LIMIT_MS = 30_000;
 
 /** The toast after a pull-down on a form's answer, which Android does not send again. */
 export const FORM_ANSWER_NOT_SENT_AGAIN = 'This page was the answer to a form, so it was not sent again.';
@@ -96,6 +111,12 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   leftScope = false;
   /** A step back away from a page outside the scope is on its way. */
   private steppingBack = false;
+  /** Loads the portal page if the step back has not landed in time. */
+  private stepBackBound: ReturnType<typeof setTimeout> | null = null;
+  /** When the step back was asked for, in microseconds. */
+  private stepBackSince = 0;
+  /** The portal page committed last: where the app goes when a step back does not land. */
+  private lastPortalPage: string | undefined = undefined;
   /** The URL the web view committed last (any commit: a document, a move within it, an error page). */
   private committedUrl: string | undefined = undefined;
 
@@ -128,7 +149,7 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
       () => this.seams.clock.nowMicros() / 1000,
       () => this.seams.inForeground?.() ?? true,
     );
-    this.links = new LinkRouting({ ...seams, takeTap: () => this.taps.take() });
+    this.links = new LinkRouting({ ...seams, takeTap: (document) => this.taps.take(document) });
   }
 
   initState(): void {
@@ -197,11 +218,16 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     controller.addJavaScriptHandler(LOGIN_FORM_SHOWN, (args) => this.login.loginFormShown(args));
     if (this.webViewController) {
       this.webViewController.addJavaScriptHandler('whatsappBtnClick', (args) => this.whatsappBtnClick(args));
-      this.webViewController.addJavaScriptHandler('otherAppLinkTapped', (args) => this.otherAppLinkTapped(args));
+      this.webViewController.addJavaScriptHandler(OTHER_APP_LINK_TAPPED, (args) => this.otherAppLinkTapped(args));
       this.webViewController.addJavaScriptHandler('formLeftScope', (args) => this.formLeftScope(args));
+      this.webViewController.addJavaScriptHandler(FORM_POSTED, (args) => this.formPosted(args));
     }
-    controller.addJavaScriptHandler(USER_TAP, () => this.onUserTap());
-    registerPortalFeatures(controller, { ...this.seams, takeTap: () => this.taps.take() }, (text) => this.exitHint.show(text));
+    controller.addJavaScriptHandler(USER_TAP, (args) => this.onUserTap(args));
+    registerPortalFeatures(
+      controller,
+      { ...this.seams, takeTap: (document, windowMs) => this.taps.take(document, windowMs) },
+      (text) => this.exitHint.show(text),
+    );
   }
 
   /**
@@ -212,18 +238,20 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   onMainFrameCommit(
     controller: WebViewController,
     url: string,
-    { canGoBack, canGoForward }: { canGoBack: boolean; canGoForward: boolean },
+    { canGoBack, canGoForward, refused }: { canGoBack: boolean; canGoForward: boolean; refused: boolean },
   ): string | null {
     // Entries ahead: a move through the history, so a step back the app asked
     // for has landed (or the user went back). A page's own new entry (a
     // fragment, pushState) never has one ahead.
     if (canGoForward) this.steppingBack = false;
-    const verdict = this.commitVerdict(url, canGoForward);
+    const verdict = this.commitVerdict(url, canGoForward, refused);
     this.setState(() => {
       this.leftScope = verdict !== 'stay';
     });
     if (verdict === 'stay') {
       this.steppingBack = false;
+      this.endStepBackBound();
+      if (portalPage(url, this.seams.settings.serviceHost) !== null) this.lastPortalPage = url;
       // Share and print, defined as early as the app can reach the document.
       return portalPage(url, this.seams.settings.serviceHost) === null ? null : earlyPortalScript(this.seams.settings.serviceHost);
     }
@@ -237,7 +265,26 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     // life's own rule (webViewSession.ts); the step is on its way either way.
     if (verdict !== 'leaveRefused') controller.goBack();
     this.steppingBack = true;
+    if (this.stepBackBound === null) {
+      this.stepBackSince = this.seams.clock.nowMicros();
+      this.boundStepBack(controller);
+    }
     return null;
+  }
+
+  private boundStepBack(controller: WebViewController): void {
+    this.endStepBackBound();
+    this.stepBackBound = setTimeout(() => {
+      this.stepBackBound = null;
+      // The page is still the one left: the app opens the portal page itself.
+      if (this.leftScope) controller.loadUrl(this.lastPortalPage ?? this.startUrl);
+    }, STEP_BACK_BOUND_MS);
+  }
+
+  private endStepBackBound(): void {
+    if (this.stepBackBound === null) return;
+    clearTimeout(this.stepBackBound);
+    this.stepBackBound = null;
   }
 
   /**
@@ -249,12 +296,12 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
    * page is stepped back from, with no tab: the page was opened, or refused,
    * when it first came.
    */
-  private commitVerdict(url: string, historyMove: boolean): CommitVerdict | 'leaving' {
+  private commitVerdict(url: string, historyMove: boolean, refused: boolean): CommitVerdict | 'leaving' {
     if (url === '' || url === this.startUrl) return 'stay';
-    if (committedInScope(url, this.seams.settings)) return this.links.committed(url);
+    if (committedInScope(url, this.seams.settings)) return 'stay';
     if (this.steppingBack) return 'leaving';
     if (historyMove) return 'leave';
-    return this.links.committed(url);
+    return this.links.committed(url, refused);
   }
 
   /** A document committed after any failed load is on screen. */
@@ -265,10 +312,13 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   }
 
   /** `progress` is the whole percentage of the current load, 0 to 100. */
-  onProgressChanged(_controller: WebViewController, progress: number): void {
+  onProgressChanged(controller: WebViewController, progress: number): void {
     this.setState(() => {
       this.isLoading = progress < 90;
     });
+    // A step back still loading is given its time, within the limit.
+    const waited = this.seams.clock.nowMicros() - this.stepBackSince;
+    if (this.stepBackBound !== null && progress < 100 && waited < STEP_BACK_LIMIT_MS * 1000) this.boundStepBack(controller);
   }
 
   onReceivedError(controller: WebViewController): void {
@@ -374,10 +424,19 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     return portalPage(this.committedUrl, this.seams.settings.serviceHost) === 'login';
   }
 
-  /** The bridge's own listener saw the user tap in the portal's page. */
-  onUserTap(): null {
-    this.taps.noteTap();
+  /** The app's own listener heard the user tap in a portal document: `{ document, ago }` (see hostBridge.ts). */
+  onUserTap(args: unknown[]): null {
+    const { document, ago } = (args[0] ?? {}) as { document?: unknown; ago?: unknown };
+    if (typeof document === 'string' && typeof ago === 'number') this.taps.noteTap(document, ago);
     return null;
+  }
+
+  /**
+   * Whether the user tapped a portal document within the last `withinMs`
+   * (a page they reached right after their tap, say); spends no tap.
+   */
+  tappedWithin(withinMs: number): boolean {
+    return this.taps.tappedWithin(withinMs);
   }
 
   /** Bridge handler: the user clicked the login button. Saves without waiting. */
@@ -398,6 +457,13 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   /** Bridge handler: the portal's page kept a form POST to another site from loading in the view. */
   formLeftScope(args: unknown[]): null {
     if (this.links.formLeftScope(args)) this.exitHint.show(FORM_LEFT_SCOPE);
+    return null;
+  }
+
+  /** Bridge handler: the portal's page is sending a form with POST, within the scope, to `url`. */
+  formPosted(args: unknown[]): null {
+    const url = parseUrl(textMember(FORM_POSTED, args, 'url'));
+    if (url !== null && committedInScope(url.href, this.seams.settings)) this.webViewController?.expectFormAnswer?.(url.href);
     return null;
   }
 

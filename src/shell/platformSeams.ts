@@ -13,6 +13,7 @@ import { androidCameraPermission } from '../portalFeatures/cameraPermission';
 import { expoDownloadFiles } from '../portalFeatures/expoDownloadFiles';
 import { expoPrinter } from '../portalFeatures/expoPrinter';
 import { expoShareSheet } from '../portalFeatures/expoShareSheet';
+import { nativeSaveDialog } from '../portalFeatures/nativeSaveDialog';
 import { customTab } from '../navigation/browserTab';
 import { linkingIncomingLinks } from '../navigation/incomingLinks';
 import { randomId } from '../bridge/randomId';
@@ -52,6 +53,7 @@ export const platformSeams: RootSeams = {
   network: expoNetworkWatch,
   downloadFiles: expoDownloadFiles,
   shareSheet: expoShareSheet,
+  saveDialog: nativeSaveDialog,
   printer: expoPrinter,
   // Expo Go declares the camera permission in its own manifest.
   cameraPermission:

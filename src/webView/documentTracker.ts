@@ -22,8 +22,9 @@
 // | the app refused a navigation, then a finish of its URL   | the refusal held (ERR_ABORTED)                          |
 // | the app refused a navigation, then a commit or an error  | the refusal came after Android's 250 ms and the         |
 // |   at its URL                                             |   navigation went ahead                                 |
-// | a main-frame commit of another URL after a refusal       | the refusal is over (a frame's refused link gets no     |
-// |                                                          |   main-frame finish)                                    |
+// | a main-frame commit of another URL after a refusal       | its progress is no longer the refusal's (a frame's      |
+// |                                                          |   refused link gets no main-frame finish); see          |
+// |                                                          |   refusals.ts for how long a refusal is known           |
 // | any other decision, load or commit after an HTTP error   | that navigation was superseded: no error page of its    |
 // |                                                          |   own follows                                           |
 // | a report from Android's error page (chrome-error:)       | the latest main document failed, also where Android     |
@@ -40,6 +41,7 @@
 // report can reach the app before its commit event does.
 
 import { ERROR_PAGE_PROTOCOL } from './documentProbe';
+import { Refusals } from './refusals';
 import { type DocumentMessage } from '../bridge/bridgeMessages';
 import { parseUrl } from '../common/uri';
 
@@ -96,8 +98,8 @@ export class DocumentTracker {
   private httpErrorUrl: string | null = null;
   /** Android's error page for an HTTP error commits next, at this URL. */
   private errorPageUrl: string | null = null;
-  /** Navigations the app refused: until their finish ('pending'), then 'ended'. */
-  private readonly refusals = new Map<string, 'pending' | 'ended'>();
+  /** Navigations the app refused: the one list the link routing reads too. */
+  readonly refusals = new Refusals();
   /** The commit that a refused navigation made when it went ahead all the same. */
   private refusedAt: number | null = null;
   /** The document on screen said something in it is full screen. */
@@ -107,7 +109,7 @@ export class DocumentTracker {
 
   /** A navigation the app refused is still under way: its progress is not a page's. */
   get refusalUnderWay(): boolean {
-    return [...this.refusals.values()].includes('pending');
+    return this.refusals.underWay;
   }
 
   commit(url: string, canGoBack: boolean): PageEffect[] {
@@ -116,16 +118,14 @@ export class DocumentTracker {
     if (this.failedAt !== null) this.committedSinceFailure.add(url);
     this.current = null;
     const effects: PageEffect[] = [{ kind: 'historyChanged', url, canGoBack }];
-    if (this.refusals.delete(url)) {
+    if (this.refusals.committed(url)) {
       this.refusedAt = this.commits;
       effects.push({ kind: 'refusedCommitted', canGoBack });
     } else if (this.errorPageUrl === url) {
       effects.push(this.failure());
     }
-    // A main-frame commit ends every refusal still held (one of a frame's
-    // navigations never gets a main-frame finish) and every HTTP error still
-    // waiting for its error page (its navigation was superseded).
-    this.refusals.clear();
+    // A main-frame commit ends every HTTP error still waiting for its error
+    // page (its navigation was superseded).
     this.disarmHttpError();
     if (this.fullScreen) {
       // Said again by the document, if it still is.
@@ -138,7 +138,7 @@ export class DocumentTracker {
 
   finish(url: string): PageEffect[] {
     const effects: PageEffect[] = [];
-    if (this.refusals.get(url) === 'pending') this.refusals.set(url, 'ended');
+    this.refusals.finished(url);
     if (this.httpErrorUrl === url) {
       this.httpErrorUrl = null;
       this.errorPageUrl = url;
@@ -161,14 +161,14 @@ export class DocumentTracker {
   /** The app's answer to a navigation the page started. */
   decided(url: string, allowed: boolean): void {
     this.disarmHttpError();
-    if (allowed) this.refusals.clear();
-    else this.refusals.set(url, 'pending');
+    if (allowed) this.refusals.allowed();
+    else this.refusals.refused(url);
   }
 
   /** The app started a load of its own (reload, go back, load a URL). */
   appLoad(): void {
     this.disarmHttpError();
-    this.refusals.clear();
+    this.refusals.appLoad();
   }
 
   /** A document's answer to a probe; `sender` is the origin (or URL) Android gives its sender. */

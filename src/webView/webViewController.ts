@@ -30,6 +30,12 @@ export interface WebViewController {
    * did not (or was asked once already). Stand-ins with no page leave it out.
    */
   leaveFullScreen?(): boolean;
+  /**
+   * The portal's page is sending a form with POST to `url`: the commit at
+   * that URL that comes next is the form's answer, which Android will not
+   * reload unasked. Stand-ins with no page leave it out.
+   */
+  expectFormAnswer?(url: string): void;
 }
 
 /** The ref methods of react-native-webview that the controller uses. */
@@ -68,6 +74,10 @@ export type ControllerOptions = {
    * as refused (see reloadWatch.ts).
    */
   reloadAnswerMs?: number;
+  /** Whether the app is on screen; the reload's bound counts only that time. */
+  inForeground?: () => boolean;
+  /** A reload of another page that Android stayed silent about for the bound. */
+  onReloadUnanswered?: () => void;
   /** A reload that Android answered with nothing: the page at `url` was the answer to a form. */
   onReloadRefused?: (url: string) => void;
 };
@@ -88,6 +98,10 @@ export class NativeWebViewController implements WebViewController {
   /** Commits since the view was made, and the URL of the latest. */
   private commits = 0;
   private committedUrl: string | null = null;
+  /** A form the page is sending with POST, to this URL, whose answer has not committed yet. */
+  private formAnswerAt: string | null = null;
+  /** The commit that was a form's answer (its entry holds POST data). */
+  private formAnswerCommit: number | null = null;
   /** Tells a reload Android refused (a form's answer); absent where no one listens. */
   private readonly reloads: ReloadWatch | null;
   /** The page said something in it is full screen, and the app has not asked it to leave since. */
@@ -96,7 +110,15 @@ export class NativeWebViewController implements WebViewController {
   constructor(private readonly options: ControllerOptions) {
     this.requestedUrl = options.initialUrl;
     const { onReloadRefused, reloadAnswerMs } = options;
-    this.reloads = onReloadRefused && reloadAnswerMs !== undefined ? new ReloadWatch(reloadAnswerMs, onReloadRefused) : null;
+    this.reloads =
+      onReloadRefused && reloadAnswerMs !== undefined
+        ? new ReloadWatch({
+            boundMs: reloadAnswerMs,
+            onRefused: onReloadRefused,
+            onUnanswered: () => options.onReloadUnanswered?.(),
+            inForeground: () => options.inForeground?.() ?? true,
+          })
+        : null;
     this.bridge = new HostBridge(
       this.token,
       options.portalHost,
@@ -133,7 +155,8 @@ export class NativeWebViewController implements WebViewController {
       return;
     }
     if (!this.native) return;
-    if (this.reloads && !this.reloads.willReload(this.commits, this.committedUrl ?? this.requestedUrl)) return;
+    const answersPost = this.formAnswerCommit === this.commits;
+    if (this.reloads && !this.reloads.willReload(this.commits, this.committedUrl ?? this.requestedUrl, answersPost)) return;
     this.options.onOwnLoad();
     this.native.reload();
   }
@@ -210,6 +233,8 @@ export class NativeWebViewController implements WebViewController {
       this.requestedUrl = opens;
       this.commits = 0;
       this.committedUrl = null;
+    this.formAnswerAt = null;
+      this.formAnswerCommit = null;
       this.fullScreen = false;
       this.reloads?.reset();
     }
@@ -231,8 +256,18 @@ export class NativeWebViewController implements WebViewController {
     this.committed = true;
     this.commits += 1;
     this.committedUrl = state.url ?? this.committedUrl;
+    // The next commit after a form's POST is its answer when it is at the
+    // form's URL (a redirect would have made it a GET at another one).
+    if (this.formAnswerAt !== null && state.url !== undefined && withoutFragment(state.url) === this.formAnswerAt) {
+      this.formAnswerCommit = this.commits;
+    }
+    this.formAnswerAt = null;
     this.bridge.settleAll();
     this.noteNavigationState(state);
+  }
+
+  expectFormAnswer(url: string): void {
+    this.formAnswerAt = withoutFragment(url);
   }
 
   /** Android reported something of the page's loads: a reload out is answered. */
@@ -271,4 +306,9 @@ export class NativeWebViewController implements WebViewController {
     const timer = setTimeout(done, timeoutMs);
     return { promise, done };
   }
+}
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
 }

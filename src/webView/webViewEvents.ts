@@ -18,6 +18,8 @@ export interface WebViewEventHandlers {
     readonly settings: { readonly serviceHost: string; readonly whatsappShortLinkDomain: string };
     /** Unguessable ids: the bridge's launch token, script completion ids. */
     readonly newId: () => string;
+    /** Whether the app is on screen (not behind another app); without it, always. */
+    readonly inForeground?: () => boolean;
   };
 
   /** Comes once, before every other event. */
@@ -30,14 +32,15 @@ export interface WebViewEventHandlers {
   /**
    * Every main-frame commit, before the rest of it is handled: `url` is what
    * committed, `history` the history after it (entries ahead mean the commit
-   * was a move through the history, never a new entry). Answers a script to
-   * run in the committed document at once, as the probe is (one that carries
-   * no token), or null.
+   * was a move through the history, never a new entry), and `refused` says
+   * whether it is a navigation the app had refused that went ahead
+   * (refusals.ts). Answers a script to run in the committed document at
+   * once, as the probe is (one that carries no token), or null.
    */
   onMainFrameCommit(
     controller: WebViewController,
     url: string,
-    history: { canGoBack: boolean; canGoForward: boolean },
+    facts: { canGoBack: boolean; canGoForward: boolean; refused: boolean },
   ): string | null;
   /** A document that committed after any failed load is on screen: the page shows again. */
   onLoadStart(controller: WebViewController, url: string): void;

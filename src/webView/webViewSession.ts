@@ -23,11 +23,12 @@ type PageState = { url?: string; canGoBack?: boolean; canGoForward?: boolean; lo
 export const EVALUATION_TIMEOUT_MS = 3000;
 export const HISTORY_TIMEOUT_MS = 1000;
 /**
- * How long a reload may go unanswered before the app takes it as refused (a
- * form's answer, see reloadWatch.ts). A reload that goes ahead
- * reports its first progress within a beat of the UI thread; 1.5 s is many
- * long frames of a busy phone, and short enough that the pull indicator
- * does not seem stuck.
+ * How long, in the foreground, a reload of a form's answer may go unanswered
+ * before the app takes it as refused (see reloadWatch.ts); a reload of any
+ * other page that is silent that long only ends the pull indicator. A reload
+ * that goes ahead reports its first progress within a beat of the UI thread;
+ * 1.5 s is many long frames of a busy phone, and short enough that the pull
+ * indicator does not seem stuck.
  */
 export const RELOAD_ANSWER_MS = 1500;
 
@@ -70,6 +71,8 @@ export class WebViewSession {
       onOwnLoad: () => this.documents.appLoad(),
       reloadAnswerMs: RELOAD_ANSWER_MS,
       onReloadRefused: (url) => this.state.onReloadRefused(this.requireController(), url),
+      onReloadUnanswered: () => this.state._pullToRefreshController.endRefreshing(),
+      inForeground: () => this.state.seams.inForeground?.() ?? true,
     });
     this.controller.attach(view);
     this.controller.attachNative(this.native);
@@ -103,6 +106,7 @@ export class WebViewSession {
     const early = this.state.onMainFrameCommit(controller, nativeEvent.url ?? '', {
       canGoBack: nativeEvent.canGoBack === true,
       canGoForward: nativeEvent.canGoForward === true,
+      refused: this.documents.refusals.has(nativeEvent.url ?? ''),
     });
     if (early !== null) controller.injectJavaScript(early);
     this.state._pullToRefreshController.endRefreshing();

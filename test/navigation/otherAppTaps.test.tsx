@@ -5,7 +5,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { _WebViewWithStorageState } from '../../src/shell/WebViewWithStorageState';
-import { type FakeWebView, fireMessage, fireShouldStart, navigate } from '../support/fakeWebView';
+import { type FakeWebView, fireMessage, fireShouldStart, navigate, settle } from '../support/fakeWebView';
 import { renderRoot } from '../support/renderRoot';
 import { type TestSeams, testSeams } from '../support/seams';
 
@@ -89,8 +89,8 @@ describe('a tapped link', () => {
       const seams = testSeams();
       if (installed) seams.launcher.canOpen = async (url) => installed.includes(url);
       const state = new _WebViewWithStorageState(seams);
-      state.onUserTap();
-      expect(state.otherAppLinkTapped([{ link }])).toBeNull();
+      state.onUserTap([{ document: 'page', ago: 0 }]);
+      expect(state.otherAppLinkTapped([{ link, document: 'page' }])).toBeNull();
       await flush();
       expect(seams.launcher.opened).toEqual(opened);
       expect(seams.browserTab.opened).toEqual(browserTab);
@@ -121,13 +121,13 @@ describe('in the web view', () => {
   let nextCall = 0;
   /** The bridge's own tap report, then the tap listener's report of the link, as the page sends them. */
   function reportTap(view: FakeWebView, link: string, from = 'https://quorvane.example', token = launchToken(view)) {
-    act(() => fireMessage(view, JSON.stringify({ bridge: 'quorvane', kind: 'tap', token }), from));
+    act(() => fireMessage(view, JSON.stringify({ bridge: 'quorvane', kind: 'tap', token, document: 'page', ago: 0 }), from));
     reportLink(view, link, from, token);
   }
 
   /** A report of a link with no tap: what a script of the page can send by calling the bridge. */
   function reportLink(view: FakeWebView, link: string, from = 'https://quorvane.example', token = launchToken(view)) {
-    const call = { bridge: 'quorvane', kind: 'call', token, id: `tap-${(nextCall += 1)}`, name: 'otherAppLinkTapped', args: [{ link }] };
+    const call = { bridge: 'quorvane', kind: 'call', token, id: `tap-${(nextCall += 1)}`, name: 'otherAppLinkTapped', args: [{ link, document: 'page' }] };
     act(() => fireMessage(view, JSON.stringify(call), from));
   }
 
@@ -139,6 +139,24 @@ describe('in the web view', () => {
 
   const seen = () =>
     screen.queryByTestId('loading-overlay') ? 'loading overlay' : screen.queryByTestId('error-screen') ? 'error screen' : 'page';
+
+  it('opens a link tapped before the app has prepared the page, once it has, and once only', async () => {
+    const seams = testSeams();
+    const { view } = renderRoot(seams);
+    view.pageRuns = 'when told';
+    await navigate(view, { kind: 'load', url: HOME });
+    // What the app sent at the commit has run; the page's preparation has not.
+    act(() => view.page.runPending());
+    expect(view.page.tapLink('mailto:help@quorvane.example')).toBe(true);
+    act(() => view.page.runPending());
+    expect(fireShouldStart(view, 'mailto:help@quorvane.example')).toBe(false);
+    await act(flush);
+    expect(seams.launcher.opened).toEqual([]);
+    view.pageRuns = 'at once';
+    await settle(view);
+    await act(flush);
+    expect(seams.launcher.opened).toEqual(['mailto:help@quorvane.example']);
+  });
 
   it.each([
     { link: 'tel:+4930123456', order: 'tap first' },
@@ -280,9 +298,9 @@ describe('the WhatsApp buttons', () => {
     const seams = testSeams();
     const state = new _WebViewWithStorageState(seams);
     const link = 'whatsapp://send?phone=4915112345678';
-    state.onUserTap();
-    state.whatsappBtnClick([{ link }]);
-    state.otherAppLinkTapped([{ link }]);
+    state.onUserTap([{ document: 'page', ago: 0 }]);
+    state.whatsappBtnClick([{ link, document: 'page' }]);
+    state.otherAppLinkTapped([{ link, document: 'page' }]);
     expect(state.shouldOverrideUrlLoading(link)).toBe('cancel');
     await flush();
     expect(seams.launcher.opened).toEqual([link]);

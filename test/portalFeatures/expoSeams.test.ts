@@ -2,11 +2,12 @@
 // Expo modules' JavaScript (their native halves are not here): what each
 // asks of its module.
 
-import { Share } from 'react-native';
+import { Alert, Share } from 'react-native';
 
 import { expoDownloadFiles } from '../../src/portalFeatures/expoDownloadFiles';
 import { expoPrinter } from '../../src/portalFeatures/expoPrinter';
 import { expoShareSheet } from '../../src/portalFeatures/expoShareSheet';
+import { nativeSaveDialog, SAVE_DIALOG_TITLE } from '../../src/portalFeatures/nativeSaveDialog';
 
 // A file system in memory: paths to contents, folders marked as such.
 const mockDisk = new Map<string, Buffer | 'folder'>();
@@ -119,5 +120,44 @@ describe('the printer', () => {
     const Print = jest.requireMock('expo-print') as { printAsync: jest.Mock };
     await expoPrinter.printHtml('<p>Receipt</p>');
     expect(Print.printAsync).toHaveBeenCalledWith({ html: '<p>Receipt</p>' });
+  });
+});
+
+describe('the save dialog', () => {
+  type Button = { text: string; style?: string; onPress?: () => void };
+  const shown = () => {
+    const [title, message, buttons, options] = (Alert.alert as jest.Mock).mock.calls.at(-1) as [
+      string,
+      string,
+      Button[],
+      { cancelable: boolean; onDismiss: () => void },
+    ];
+    return { title, message, buttons, options };
+  };
+  beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    { file: { name: 'export.json', bytes: 16 }, says: 'export.json, 16 bytes' },
+    { file: { name: 'statement.csv', bytes: 12_800 }, says: 'statement.csv, 13 KB' },
+    { file: { name: 'scan.pdf', bytes: 3_500_000 }, says: 'scan.pdf, 3.3 MB' },
+  ])('names $file.name and its size, and Save answers yes', async ({ file, says }) => {
+    const answer = nativeSaveDialog.askToSave(file);
+    const { title, message, buttons } = shown();
+    expect({ title, message, buttons: buttons.map((button) => button.text) }).toEqual({
+      title: SAVE_DIALOG_TITLE,
+      message: says,
+      buttons: ['Cancel', 'Save'],
+    });
+    buttons.find((button) => button.text === 'Save')!.onPress!();
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it.each(['Cancel', 'dismissed'])('answers no for %s', async (how) => {
+    const answer = nativeSaveDialog.askToSave({ name: 'a.txt', bytes: 1 });
+    const { buttons, options } = shown();
+    if (how === 'Cancel') buttons.find((button) => button.text === 'Cancel')!.onPress!();
+    else options.onDismiss();
+    await expect(answer).resolves.toBe(false);
   });
 });

@@ -7,7 +7,6 @@ import { DOWNLOAD_CHUNK_BYTES, DOWNLOAD_MAX_BYTES, STALE_TRANSFER_MICROS } from 
 import {
   DOWNLOAD_BUSY,
   DOWNLOAD_FAILED,
-  DOWNLOAD_NEEDS_TAP,
   DOWNLOAD_OTHER_ORIGIN,
   DOWNLOAD_TOO_LARGE,
   DOWNLOAD_UNREADABLE,
@@ -83,20 +82,60 @@ describe('a file sent whole', () => {
   });
 });
 
-describe('a file takes the tap that asked for it, as a share does', () => {
-  it.each([
-    { what: 'no tap: a script clicked a download link by itself', taps: 0, saved: 0 },
-    { what: 'one tap for two files', taps: 1, saved: 1 },
-  ])('$what: no more files open the share sheet than there were taps', async ({ taps, saved }) => {
+describe('a file the page makes asks for the user: a tap in its document, or their Save', () => {
+  it('spends a tap: one tap lets one file through, the next asks', async () => {
     const app = featureHarness();
-    app.tapsLeft = taps;
-    await sendWhole(app, fileOf(10)).catch(() => {});
+    app.tapsLeft = 1;
+    await sendWhole(app, fileOf(10));
     await flush();
-    await sendWhole(app, fileOf(12), 'second.pdf').catch(() => {});
+    const second = sendWhole(app, fileOf(2048), 'second.pdf');
     await flush();
-    expect(app.downloadFiles.saved()).toHaveLength(saved);
-    expect(app.shareSheet.files).toHaveLength(saved);
-    expect(app.notices).toEqual(Array(2 - saved).fill(DOWNLOAD_NEEDS_TAP));
+    expect(app.saveDialog.asked).toEqual([{ name: 'second.pdf', bytes: 2048 }]);
+    app.saveDialog.answer('Save');
+    await second;
+    expect(app.downloadFiles.saved().map((file) => file.name)).toEqual(['second.pdf']);
+    expect(app.shareSheet.files).toHaveLength(2);
+  });
+
+  it('with no tap, Cancel keeps nothing, and that document is asked no more; another document is', async () => {
+    const app = featureHarness();
+    app.tapsLeft = 0;
+    const first = sendWhole(app, fileOf(10));
+    await flush();
+    expect(app.downloadFiles.parts).toEqual([]);
+    app.saveDialog.answer('Cancel');
+    await expect(first).rejects.toThrow();
+    await expect(sendWhole(app, fileOf(10), 'again.pdf')).rejects.toThrow();
+    expect(app.saveDialog.asked).toHaveLength(1);
+    expect(app.downloadFiles.parts).toEqual([]);
+    expect(app.shareSheet.files).toEqual([]);
+    expect(app.notices).toEqual([]);
+    const elsewhere = sendWhole(app, fileOf(10), 'other.pdf', 'application/pdf', NEXT_PAGE);
+    await flush();
+    expect(app.saveDialog.asked.map((file) => file.name)).toEqual(['statement.pdf', 'other.pdf']);
+    app.saveDialog.answer('Save');
+    await elsewhere;
+    expect(app.downloadFiles.saved().map((file) => file.name)).toEqual(['other.pdf']);
+  });
+
+  it('asks one question at a time: a file made while the dialog is open is refused', async () => {
+    const app = featureHarness();
+    app.tapsLeft = 0;
+    const first = sendWhole(app, fileOf(10));
+    await flush();
+    await expect(sendWhole(app, fileOf(10), 'second.pdf')).rejects.toThrow();
+    expect(app.saveDialog.showing).toBe(1);
+    expect(app.notices).toEqual([DOWNLOAD_BUSY]);
+    app.saveDialog.answer('Save');
+    await first;
+    expect(app.downloadFiles.saved().map((file) => file.name)).toEqual(['statement.pdf']);
+  });
+
+  it('without a dialog to ask with, saves nothing', async () => {
+    const app = featureHarness({ saveDialog: undefined });
+    app.tapsLeft = 0;
+    await expect(sendWhole(app, fileOf(10))).rejects.toThrow();
+    expect(app.downloadFiles.parts).toEqual([]);
   });
 });
 

@@ -339,13 +339,13 @@ describe('the bridge handlers', () => {
 
   it('whatsappBtnClick opens the link in another app once per tap the bridge heard of, and writes where it came from', async () => {
     const { controller, seams } = setUp();
-    controller.handlers.get('userTap')!([]);
-    expect(controller.handlers.get('whatsappBtnClick')!([{ link: 'https://wa.me/4915112345678' }])).toBeNull();
+    controller.handlers.get('userTap')!([{ document: 'page', ago: 0 }]);
+    expect(controller.handlers.get('whatsappBtnClick')!([{ link: 'https://wa.me/4915112345678', document: 'page' }])).toBeNull();
     await flush();
     expect(seams.launcher.opened).toEqual(['https://wa.me/4915112345678']);
     expect(seams.lines).toEqual(['url is from here https://wa.me/4915112345678']);
     // A second report with no second tap opens nothing (after the wait for its tap).
-    controller.handlers.get('whatsappBtnClick')!([{ link: 'https://wa.me/4915112345678' }]);
+    controller.handlers.get('whatsappBtnClick')!([{ link: 'https://wa.me/4915112345678', document: 'page' }]);
     await new Promise((resolve) => setTimeout(resolve, 1100));
     expect(seams.launcher.opened).toEqual(['https://wa.me/4915112345678']);
   });

@@ -7,7 +7,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { NO_DEVICE_LOCK } from '../../src/login/lockedLogin';
 import { FORM_LEFT_SCOPE } from '../../src/navigation/commitScope';
-import { DOWNLOAD_BUSY, DOWNLOAD_FAILED, DOWNLOAD_NEEDS_TAP, PRINT_FAILED } from '../../src/portalFeatures/notices';
+import { DOWNLOAD_BUSY, DOWNLOAD_FAILED, DOWNLOAD_TOO_LARGE, PRINT_FAILED } from '../../src/portalFeatures/notices';
 import { EXIT_HINT } from '../../src/shell/backNavigation';
 import { ExitHint } from '../../src/shell/ExitHint';
 import { ExitHintController } from '../../src/shell/exitHint';
@@ -45,7 +45,7 @@ describe('the toast', () => {
     { text: PRINT_FAILED, ms: 3500 },
     { text: DOWNLOAD_FAILED, ms: 3500 },
     { text: DOWNLOAD_BUSY, ms: 3500 },
-    { text: DOWNLOAD_NEEDS_TAP, ms: 3500 },
+    { text: DOWNLOAD_TOO_LARGE, ms: 3500 },
     { text: FORM_LEFT_SCOPE, ms: 3500 },
     { text: FORM_ANSWER_NOT_SENT_AGAIN, ms: 3500 },
     { text: NO_DEVICE_LOCK, ms: 3500 },

@@ -97,9 +97,26 @@ type LoadOptions = {
   lateUi?: boolean;
 };
 
+/**
+ * What happens while a navigation is under way, between the app's answer
+ * and its commit: a frame's own navigation, which Android puts to the app as
+ * it puts the top frame's (shouldOverrideUrlLoading is asked for every
+ * frame's navigation the renderer starts: AwContentsClientBridge, with
+ * isMainFrame false, which the library does not pass on), or a move the
+ * page on screen makes within its document.
+ */
+export type Meanwhile = { kind: 'frameNavigation'; url: string } | SameDocumentMove;
+
 export type Scenario =
   /** The page navigates (a link, a form, location.assign): put to the app first. */
-  | ({ kind: 'navigate'; url: string; method?: 'GET' | 'POST'; answerLate?: boolean; postRedirects?: PostRedirect } & LoadOptions)
+  | ({
+      kind: 'navigate';
+      url: string;
+      method?: 'GET' | 'POST';
+      answerLate?: boolean;
+      postRedirects?: PostRedirect;
+      meanwhile?: Meanwhile[];
+    } & LoadOptions)
   /** The app's own load (the initial request, the loadUrl command): not put to the app. */
   | ({ kind: 'load'; url: string } & LoadOptions)
   | ({ kind: 'reload' } & Omit<LoadOptions, 'redirects'>)
@@ -239,6 +256,10 @@ export class AndroidWebViewModel {
       if (hop === 0) this.progressChanged(10);
       // RNCWebViewClient.shouldOverrideUrlLoading: no answer within 250 ms counts as "load".
       if (answer === false && !scenario.answerLate) return this.cancelledNavigation(target);
+    }
+    for (const event of scenario.meanwhile ?? []) {
+      if (event.kind === 'frameNavigation') this.shouldOverrideUrlLoading(event.url);
+      else this.sameDocumentMove(event);
     }
     // The entry holds POST data when the form's answer commits where it was posted (a
     // redirect makes it a GET).

@@ -18,6 +18,7 @@
 // follow the frame into its next document); `runPending` runs them. Android's error page is a document of its
 // own at chrome-error://chromewebdata/, whose origin is opaque ("null").
 
+import { webcrypto } from 'node:crypto';
 import { createContext, runInContext } from 'node:vm';
 
 export const ERROR_PAGE_URL = 'chrome-error://chromewebdata/';
@@ -35,6 +36,8 @@ export type PageNavigation = (url: string, replace: boolean) => void;
 
 export class FakeDocument {
   readonly listeners = new Map<string, Listener[]>();
+  /** The window's own listeners (the user's input reaches them first, in the capture phase). */
+  readonly windowListeners = new Map<string, Listener[]>();
   readyState: 'loading' | 'interactive' | 'complete' = 'loading';
   /** The page's own script has put the login form into this document (see `FakePage.mountLoginForm`). */
   loginFormMounted = false;
@@ -44,6 +47,8 @@ export class FakeDocument {
   readonly laterTimers: (() => void)[] = [];
   /** Something in it (a video) is full screen. */
   fullScreen = false;
+  /** How many taps the app's listener in it has reported over the bridge. */
+  tapReports = 0;
   private context: object | null = null;
 
   constructor(
@@ -82,9 +87,16 @@ export class FakeDocument {
       clearTimeout: () => {},
       // Told of every change the page makes (only the late login form here).
       MutationObserver: fakeMutationObserver(this),
-      // The window's own events: none reach it here (the host's answers come on document, as on Android).
-      addEventListener: () => {},
-      removeEventListener: () => {},
+      // The window's own events: only the user's input reaches it here (the host's answers come on document, as on Android).
+      addEventListener: (type: string, listener: Listener) => {
+        this.windowListeners.set(type, [...(this.windowListeners.get(type) ?? []), listener]);
+      },
+      removeEventListener: (type: string, listener: Listener) => {
+        this.windowListeners.set(type, (this.windowListeners.get(type) ?? []).filter((each) => each !== listener));
+      },
+      performance: { now: () => performance.now() },
+      URL,
+      crypto: { getRandomValues: <T extends ArrayBufferView>(array: T) => webcrypto.getRandomValues(array as never) as T },
       ReactNativeWebView: { postMessage: (data: unknown) => page.post(this, String(data)) },
     };
     sandbox.window = sandbox;
@@ -98,8 +110,8 @@ export class FakeDocument {
     return this.context;
   }
 
-  dispatch(type: string, event: object = { type }): void {
-    for (const listener of [...(this.listeners.get(type) ?? [])]) {
+  dispatch(type: string, event: object = { type }, on: 'document' | 'window' = 'document'): void {
+    for (const listener of [...((on === 'window' ? this.windowListeners : this.listeners).get(type) ?? [])]) {
       try {
         listener(event);
       } catch {
@@ -127,6 +139,9 @@ export class FakeDocument {
         doc.listeners.set(type, (doc.listeners.get(type) ?? []).filter((each) => each !== listener));
       },
       getElementById: (id: string) => element(String(id)),
+      get baseURI() {
+        return doc.url;
+      },
       querySelector: () => null,
       get fullscreenElement() {
         return doc.fullScreen ? {} : null;
@@ -364,17 +379,44 @@ export class FakePage {
   }
 
   /**
-   * The user taps a link to `href` in the document on screen: a trusted click
-   * whose path holds the link element. Returns whether anything listened.
+   * The user taps a link to `href` in the document on screen with a finger:
+   * Chromium's pointer and touch events (pointerdown, pointerup, touchend),
+   * the compatibility mouse event and the click the tap gesture makes, all
+   * trusted, the click's path holding the link element (Blink's
+   * PointerEventManager sends each pointer event before its touch event;
+   * GestureManager::HandleGestureTap then sends the mouse events and the
+   * click). Returns whether anything listened for
+   * the click (on the window, where the app listens from the commit on).
    */
   tapLink(href: string): boolean {
     const doc = this.current;
-    if ((doc.listeners.get('click') ?? []).length === 0) return false;
+    for (const [type, pointerType] of [
+      ['pointerdown', 'touch'],
+      ['pointerup', 'touch'],
+      ['touchend', undefined],
+      ['mousedown', undefined],
+    ] as const) {
+      doc.dispatch(type, { type, isTrusted: true, pointerType, defaultPrevented: false }, 'window');
+    }
+    if ((doc.windowListeners.get('click') ?? []).length === 0 && (doc.listeners.get('click') ?? []).length === 0) return false;
     const link = this.runNow(
       `(function () { var a = new HTMLAnchorElement(); a.href = ${JSON.stringify(href)}; a.hasAttribute = function () { return true; }; return a; })()`,
     );
-    doc.dispatch('click', { type: 'click', isTrusted: true, defaultPrevented: false, composedPath: () => [link] });
+    const click = { type: 'click', isTrusted: true, defaultPrevented: false, composedPath: () => [link] };
+    doc.dispatch('click', click, 'window');
+    doc.dispatch('click', click);
     return true;
+  }
+
+  /**
+   * The page's own script sends a form with POST to `action` (form.submit()),
+   * in the document on screen: the app's scripts there see it as in a
+   * browser. The navigation itself is the test's to play.
+   */
+  submitForm(action: string): void {
+    this.runNow(
+      `(function () { var form = new HTMLFormElement(); form.method = 'post'; form.target = ''; form.action = ${JSON.stringify(action)}; try { HTMLFormElement.prototype.submit.call(form); } catch (error) {} })()`,
+    );
   }
 
   get pendingTasks(): number {
@@ -391,6 +433,7 @@ export class FakePage {
   post(from: FakeDocument, data: string): void {
     // A document that is gone posts nothing.
     if (from !== this.current) return;
+    if (data.includes('"kind":"tap"')) from.tapReports += 1;
     if (this.holdMessages) this.inFlight.push([from.origin, data]);
     else this.onPost(from.origin, data);
   }

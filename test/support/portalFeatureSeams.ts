@@ -6,7 +6,9 @@ import {
   type DownloadFiles,
   type PartFile,
   type PortalFeatureSeams,
+  type FileToSave,
   type Printer,
+  type SaveDialog,
   type ShareOutcome,
   type ShareSheet,
   type SharedText,
@@ -99,12 +101,42 @@ export class FakePrinter implements Printer {
   }
 }
 
+/** The save question, answered by the test: each one waits until `answer` is called. */
+export class FakeSaveDialog implements SaveDialog {
+  /** What the user was asked about, in order. */
+  readonly asked: FileToSave[] = [];
+  private readonly open: ((save: boolean) => void)[] = [];
+
+  askToSave(file: FileToSave): Promise<boolean> {
+    this.asked.push(file);
+    return new Promise((resolve) => this.open.push(resolve));
+  }
+
+  /** The dialogs on screen now. */
+  get showing(): number {
+    return this.open.length;
+  }
+
+  /** The user taps Save or Cancel in the oldest open dialog. */
+  answer(choice: 'Save' | 'Cancel'): void {
+    const resolve = this.open.shift();
+    if (!resolve) throw new Error('no dialog is open');
+    resolve(choice === 'Save');
+  }
+}
+
 export type PortalFeatureFakes = {
   downloadFiles: FakeDownloadFiles;
   shareSheet: FakeShareSheet;
+  saveDialog: FakeSaveDialog;
   printer: FakePrinter;
 };
 
 export function portalFeatureFakes(): PortalFeatureFakes & PortalFeatureSeams {
-  return { downloadFiles: new FakeDownloadFiles(), shareSheet: new FakeShareSheet(), printer: new FakePrinter() };
+  return {
+    downloadFiles: new FakeDownloadFiles(),
+    shareSheet: new FakeShareSheet(),
+    saveDialog: new FakeSaveDialog(),
+    printer: new FakePrinter(),
+  };
 }

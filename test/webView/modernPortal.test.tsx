@@ -7,9 +7,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, DeviceEventEmitter, RefreshControl } from 'react-native';
 
-import { _WebViewWithStorageState, FORM_ANSWER_NOT_SENT_AGAIN } from '../../src/shell/WebViewWithStorageState';
+import { _WebViewWithStorageState, FORM_ANSWER_NOT_SENT_AGAIN, STEP_BACK_BOUND_MS } from '../../src/shell/WebViewWithStorageState';
 import { LONG_TOAST_MS } from '../../src/shell/exitHint';
 import { RELOAD_ANSWER_MS } from '../../src/webView/webViewSession';
+import { type Meanwhile, type Outcome } from '../support/androidWebView';
 import { carryOutCommands, type FakeWebView, fakeWebViews, fireShouldStart, navigate, settle } from '../support/fakeWebView';
 import { withFakeFrames } from '../support/frameClock';
 import { FakeNetworkWatch } from '../support/linkAndNetworkSeams';
@@ -41,10 +42,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function start() {
+function start(foreground = { value: true }) {
   const network = new FakeNetworkWatch(true);
   const runPageScripts = jest.spyOn(_WebViewWithStorageState.prototype, 'runPageScripts');
-  const { view } = renderRoot(testSeams({ network }));
+  const { view } = renderRoot(testSeams({ network, inForeground: () => foreground.value }));
   const scriptUrls = () => runPageScripts.mock.calls.map(([, url]) => url);
   return { view, network, scriptUrls };
 }
@@ -73,9 +74,12 @@ describe('a service worker\'s failed fetch, which Android reports only as its er
 });
 
 describe('a form answered in place, which Android will not send again unasked', () => {
-  async function onFormAnswer(view: FakeWebView) {
+  /** The login page sends its form with POST, as the page's script does, and Android loads the answer. */
+  async function onFormAnswer(view: FakeWebView, outcome?: Outcome) {
     await navigate(view, { kind: 'load', url: LOGIN });
-    await navigate(view, { kind: 'navigate', url: SESSION, method: 'POST' });
+    act(() => view.page.submitForm(SESSION));
+    await settle(view);
+    await navigate(view, { kind: 'navigate', url: SESSION, method: 'POST', ...(outcome ? { outcome } : {}) });
   }
 
   it('ends the pull and says why nothing changed; a second pull says it at once', async () => {
@@ -99,6 +103,42 @@ describe('a form answered in place, which Android will not send again unasked', 
     expect(covering()).toBe('page');
   });
 
+  it('counts only the time the app is on screen before it takes a silent reload as refused', async () => {
+    const foreground = { value: false };
+    const { view } = start(foreground);
+    await onFormAnswer(view);
+    pull();
+    expect(await carryOutCommands(view)).toEqual(['reload']);
+    // Android holds everything while the app is in the background.
+    waitMs(10_000);
+    expect(screen.queryByText(FORM_ANSWER_NOT_SENT_AGAIN)).toBeNull();
+    foreground.value = true;
+    waitMs(RELOAD_ANSWER_MS - 200);
+    expect(screen.queryByText(FORM_ANSWER_NOT_SENT_AGAIN)).toBeNull();
+    waitMs(200);
+    expect(screen.getByText(FORM_ANSWER_NOT_SENT_AGAIN)).toBeTruthy();
+  });
+
+  it.each([
+    { what: 'a pull on a page', fails: false },
+    { what: 'Retry over the error screen', fails: true },
+  ])('takes a GET reload heard of late ($what) for no form: no toast, one load', async ({ fails }) => {
+    const { view } = start();
+    await navigate(view, { kind: 'load', url: LOGIN });
+    await navigate(view, { kind: 'navigate', url: HOME, ...(fails ? { outcome: { kind: 'failure' as const } } : {}) });
+    if (fails) fireEvent.press(screen.getByTestId('error-screen'));
+    else pull();
+    // The phone is busy: Android's first event for the reload comes 1.6 s later.
+    waitMs(RELOAD_ANSWER_MS + 100);
+    expect(pulling()).toBe(false);
+    expect(await carryOutCommands(view)).toEqual(['reload']);
+    await settle(view);
+    expect(view.methods.reload).toHaveBeenCalledTimes(1);
+    expect(view.methods.loadUrl).not.toHaveBeenCalled();
+    expect(screen.queryByText(FORM_ANSWER_NOT_SENT_AGAIN)).toBeNull();
+    expect(covering()).toBe('page');
+  });
+
   it('reloads a page reached from a form by a redirect as any other', async () => {
     const { view } = start();
     await navigate(view, { kind: 'load', url: LOGIN });
@@ -112,8 +152,7 @@ describe('a form answered in place, which Android will not send again unasked', 
 
   it('on Retry over a failed form answer, loads its URL anew as a plain load', async () => {
     const { view, scriptUrls } = start();
-    await navigate(view, { kind: 'load', url: LOGIN });
-    await navigate(view, { kind: 'navigate', url: SESSION, method: 'POST', outcome: { kind: 'failure' } });
+    await onFormAnswer(view, { kind: 'failure' });
     expect(covering()).toBe('error screen');
     fireEvent.press(screen.getByTestId('error-screen'));
     expect(await carryOutCommands(view)).toEqual(['reload']);
@@ -191,6 +230,52 @@ describe('a page outside the scope that a late refusal let commit', () => {
     // The tab opened once, at the decision; the steps back opened none.
     expect(seams.browserTab.opened).toEqual(['https://other.example/page']);
     expect(await carryOutCommands(view)).toEqual([]);
+  });
+
+  it.each<{ what: string; meanwhile: Meanwhile[] }>([
+    { what: 'a frame\'s navigation the app allowed', meanwhile: [{ kind: 'frameNavigation', url: `${PORTAL}/widget` }] },
+    { what: 'a move within the portal page', meanwhile: [{ kind: 'pushState', url: `${HOME}?tab=2` }] },
+    {
+      what: 'both',
+      meanwhile: [
+        { kind: 'pushState', url: `${HOME}?tab=2` },
+        { kind: 'frameNavigation', url: `${PORTAL}/widget` },
+      ],
+    },
+  ])('leaves a late-refused page once, with one tab, though $what came between the refusal and its commit', async ({ meanwhile }) => {
+    const seams = testSeams();
+    const { view } = renderRoot(seams);
+    await navigate(view, { kind: 'load', url: LOGIN });
+    await navigate(view, { kind: 'navigate', url: HOME });
+    await navigate(view, { kind: 'navigate', url: 'https://other.example/page', answerLate: true, meanwhile });
+    expect(await carryOutCommands(view)).toEqual(['goBack']);
+    await settle(view);
+    expect(view.model.url.startsWith(HOME)).toBe(true);
+    expect(covering()).toBe('page');
+    expect(seams.browserTab.opened).toEqual(['https://other.example/page']);
+  });
+});
+
+describe('a page outside the scope whose step back never lands', () => {
+  it('is left all the same: past the bound the app loads the portal page it came from', async () => {
+    const seams = testSeams();
+    const { view } = renderRoot(seams);
+    await navigate(view, { kind: 'load', url: LOGIN });
+    await navigate(view, { kind: 'navigate', url: HOME });
+    await navigate(view, { kind: 'navigate', url: `${PORTAL}/pay`, method: 'POST', redirects: ['https://other.example/pay'], postRedirects: 307 });
+    expect(covering()).toBe('loading overlay');
+    // The other page has the back navigation's request cancelled: nothing commits.
+    expect(await carryOutCommands(view, { kind: 'noContent' })).toEqual(['goBack']);
+    expect(view.model.url).toBe('https://other.example/pay');
+    waitMs(STEP_BACK_BOUND_MS - 1);
+    expect(await carryOutCommands(view)).toEqual([]);
+    expect(covering()).toBe('loading overlay');
+    waitMs(1);
+    expect(await carryOutCommands(view)).toEqual([`loadUrl ${HOME}`]);
+    await settle(view);
+    expect(view.model.url).toBe(HOME);
+    expect(covering()).toBe('page');
+    expect(seams.browserTab.opened).toEqual(['https://other.example/pay']);
   });
 });
 

@@ -9,14 +9,16 @@
 //   - the error screen shows exactly when the latest main document failed;
 //   - no overlay is left over a page that has finished loading;
 //   - another app opens exactly once for each tap on a link to one that the
-//     page's own tap listener reported, and never for a link a script followed;
+//     app's listener in the document heard (it reports the tap once the app
+//     has prepared the document), and never for a link a script followed;
 //   - no saved value is written into a document other than the portal's /login;
 //   - Back goes back exactly when the web view has history, and leaves full
 //     screen first where a video is;
 //   - a fresh view after the renderer died opens the portal page committed last;
 //   - no pull indicator spins on once a reload had time for its answer.
 //
-// A fixed seed keeps `npm test` repeatable; FUZZ_RUNS and FUZZ_SEED run more:
+// A fixed seed keeps `npm test` repeatable; FUZZ_RUNS and FUZZ_SEED run more,
+// and FUZZ_PATH replays the life that fast-check's report names:
 //   FUZZ_RUNS=2000 FUZZ_SEED=7 npx jest test/webView/pageLife.fuzz.test.tsx
 
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
@@ -25,6 +27,7 @@ import { AccessibilityInfo, BackHandler, DeviceEventEmitter, RefreshControl } fr
 
 import { RELOAD_ANSWER_MS } from '../../src/webView/webViewSession';
 import { type Outcome, type SameDocumentMove } from '../support/androidWebView';
+import { type FakeDocument } from '../support/fakePage';
 import { carryOutCommands, type FakeWebView, fakeWebViews, navigate, settle } from '../support/fakeWebView';
 import { runFrames, withFakeFrames } from '../support/frameClock';
 import { FakeNetworkWatch } from '../support/linkAndNetworkSeams';
@@ -143,6 +146,21 @@ const life = fc.record({
   actions: fc.array(action, { maxLength: 12 }),
 });
 
+/** Taps on links of other apps, each counted once the app's listener in its document reported a tap after it. */
+class TappedLinks {
+  private readonly taps: { doc: FakeDocument; before: number }[] = [];
+
+  /** A tap on `doc`, whose listener had reported `before` taps until then. */
+  tapped(doc: FakeDocument, before: number): void {
+    this.taps.push({ doc, before });
+  }
+
+  /** The taps the app heard of: each must open its link exactly once. */
+  get heard(): number {
+    return this.taps.filter(({ doc, before }) => doc.tapReports > before).length;
+  }
+}
+
 const shown = () =>
   screen.queryByTestId('loading-overlay') ? 'loading overlay' : screen.queryByTestId('error-screen') ? 'error screen' : 'page';
 
@@ -166,18 +184,19 @@ describe('the page\'s life, at random', () => {
         /** The page the view was made with. */
         let opened = LOGIN;
         view.page.loginFormEverywhere = true;
-        const tappedOtherAppLinks = { count: 0 };
+        /** Each tap on a link of another app: the document, and the taps its listener had reported before. */
+        const tappedOtherAppLinks = new TappedLinks();
         try {
           await act(async () => {});
           await navigate(view, { kind: 'load', url: LOGIN, outcome: first });
-          await check(view, seams.launcher.opened, tappedOtherAppLinks.count);
+          await check(view, seams.launcher.opened, tappedOtherAppLinks.heard);
           // The renderer is behind: what the app sent stays queued into the next step.
           let behind = false;
           for (const [index, next] of actions.entries()) {
             if (next.kind === 'rendererGone') {
               ({ view, opened } = await renewedAfterRendererDied(view, opened, next.outcome));
               behind = false;
-              await check(view, seams.launcher.opened, tappedOtherAppLinks.count);
+              await check(view, seams.launcher.opened, tappedOtherAppLinks.heard);
               continue;
             }
             // Scripts that follow the frame stay queued into the next step,
@@ -201,14 +220,14 @@ describe('the page\'s life, at random', () => {
             await settle(view);
             await carryOutCommands(view);
             if (exited) return;
-            await check(view, seams.launcher.opened, tappedOtherAppLinks.count);
+            await check(view, seams.launcher.opened, tappedOtherAppLinks.heard);
           }
         } finally {
           cleanup();
           runFrames(50);
         }
       }),
-      { numRuns: RUNS, seed: SEED },
+      { numRuns: RUNS, seed: SEED, ...(process.env.FUZZ_PATH ? { path: process.env.FUZZ_PATH } : {}) },
     );
     // A life takes some 50 ms here, and can take ten times that on a loaded machine.
   }, 60_000 + RUNS * 1000);
@@ -244,16 +263,19 @@ describe('the page\'s life, at random', () => {
     next: Action,
     network: FakeNetworkWatch,
     clock: { nowMicros(): number; setMicros(value: number): void },
-    tapped: { count: number },
+    tapped: TappedLinks,
   ): Promise<boolean> {
     switch (next.kind) {
       case 'link': {
         if (view.model.showing !== 'document') return false;
         const asked = !(next.post && next.url.startsWith(PORTAL));
-        // A tap on the link: the page's tap listener, once the app has put it
-        // in this portal document, reports it over the bridge.
-        if (next.tapped && OTHER_APP.test(next.url) && view.page.current.origin === PORTAL && view.page.tapLink(next.url)) {
-          tapped.count += 1;
+        // A tap on the link: the app's listener, from the portal document's
+        // commit on, reports it over the bridge once the app has prepared
+        // the document (with the tap itself, which comes first).
+        if (next.tapped && OTHER_APP.test(next.url) && view.page.current.origin === PORTAL) {
+          const doc = view.page.current;
+          const before = doc.tapReports;
+          if (view.page.tapLink(next.url)) tapped.tapped(doc, before);
           // The listener reports from a timer the renderer runs before its
           // document can be replaced: that needs the browser's answer first.
           act(() => view.page.runPending());
