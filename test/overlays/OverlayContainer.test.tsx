@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 
 import { OverlayContainer } from '../../src/overlays/OverlayContainer';
 import { fireLoadError, fireLoadStart, fireProgress } from '../support/fakeWebView';
-import { withFakeFrames } from '../support/frameClock';
+import { withFakeTimers } from '../support/fakeTimers';
 import { renderRoot } from '../support/renderRoot';
 
 jest.mock('react-native-webview', () => require('../support/fakeWebView'));
 
-withFakeFrames();
+withFakeTimers();
 
 const shown = () => ({
   loading: screen.queryByTestId('loading-overlay') !== null,
@@ -55,7 +55,7 @@ describe('the overlay container', () => {
   it('reloads once per tap on the error screen and does nothing else', () => {
     const onRetry = jest.fn();
     render(<OverlayContainer isLoading={false} windowHeight={800} overlayHeight={728} onRetry={onRetry} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.press(screen.getByRole('button', { name: 'The page could not be loaded. Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
     expect(onRetry).toHaveBeenCalledWith();
     expect(screen.getByTestId('error-screen')).toBeTruthy();

@@ -10,14 +10,14 @@ import { AccessibilityInfo, BackHandler, DeviceEventEmitter, RefreshControl } fr
 import { _WebViewWithStorageState, FORM_ANSWER_NOT_SENT_AGAIN } from '../../src/shell/WebViewWithStorageState';
 import { RELOAD_ANSWER_MS } from '../../src/webView/webViewSession';
 import { carryOutCommands, type FakeWebView, fakeWebViews, fireShouldStart, navigate, settle } from '../support/fakeWebView';
-import { withFakeFrames } from '../support/frameClock';
+import { withFakeTimers } from '../support/fakeTimers';
 import { FakeNetworkWatch } from '../support/linkAndNetworkSeams';
 import { renderRoot } from '../support/renderRoot';
 import { testSeams } from '../support/seams';
 
 jest.mock('react-native-webview', () => require('../support/fakeWebView'));
 
-withFakeFrames();
+withFakeTimers();
 
 const PORTAL = 'https://quorvane.example';
 const LOGIN = `${PORTAL}/login`;
