@@ -12,7 +12,10 @@
 //
 // White shows until its first frame: the view's own background and the
 // page's. When the renderer that the app's web views share dies, Android
-// tells each view; this one is then made afresh, as the portal's is.
+// tells each view on it, and ends the app unless every one handles it
+// (android_webview/browser/aw_browser_terminator.cc, OnRenderProcessGone;
+// react-native-webview's client handles it and sends the event): this one
+// is then made afresh, as the portal's is.
 
 import { useCallback, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
