@@ -18,6 +18,7 @@
 const { execFileSync } = require('node:child_process');
 const { chromium } = require('playwright-core');
 
+const { BACKDROP_URL, driverScript, serveBackdrop } = require('./backdropDriver');
 const { registerTypeScript } = require('./typescript');
 
 registerTypeScript();
@@ -34,7 +35,6 @@ const SCREEN = { width: 412, height: 915, pixelRatio: 2.625 };
 const WARM_UP_FRAMES = 120;
 const FRAMES = 600;
 const SHOWINGS = 15;
-const PAGE_URL = 'https://backdrop.invalid/';
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -43,17 +43,13 @@ function chromiumPath() {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** A context that serves the page at its own URL and refuses everything else. */
+/** A context of a phone's size that serves the page and refuses everything else. */
 async function servingContext(browser, headers = {}) {
   const context = await browser.newContext({
     viewport: { width: SCREEN.width, height: SCREEN.height },
     deviceScaleFactor: SCREEN.pixelRatio,
   });
-  await context.route('**/*', (route) =>
-    route.request().url() === PAGE_URL
-      ? route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', headers, body: BACKDROP_PAGE })
-      : route.abort('blockedbyclient'),
-  );
+  await serveBackdrop(context, BACKDROP_PAGE, { headers });
   return context;
 }
 
@@ -62,7 +58,7 @@ async function scriptPerFrame(browser) {
   const context = await servingContext(browser, { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' });
   const page = await context.newPage();
   // Each of the page's frame callbacks timed, on the display's real frames,
-  // with a seeded random source as in the tests.
+  // with a seeded random source (below) as in the tests.
   await page.addInitScript(`(() => {
     const request = window.requestAnimationFrame.bind(window);
     window.__frameMs = [];
@@ -71,16 +67,9 @@ async function scriptPerFrame(browser) {
       callback(t);
       window.__frameMs.push(performance.now() - start);
     });
-    let state = 7;
-    Math.random = () => {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
   })();`);
-  await page.goto(PAGE_URL);
+  await page.addInitScript(driverScript({ random: { seed: 7 } }));
+  await page.goto(BACKDROP_URL);
   if (!(await page.evaluate('crossOriginIsolated'))) throw new Error('the bench page is not cross-origin isolated');
   await page.waitForFunction((count) => window.__frameMs.length >= count, WARM_UP_FRAMES + FRAMES, { timeout: 120_000 });
   const frameMs = await page.evaluate(`window.__frameMs.slice(${WARM_UP_FRAMES}, ${WARM_UP_FRAMES + FRAMES})`);
@@ -102,7 +91,7 @@ async function firstFrame(browser) {
         window.__firstFrameDone ??= performance.timeOrigin + performance.now();
       });
     })();`);
-    await page.goto(PAGE_URL);
+    await page.goto(BACKDROP_URL);
     await page.waitForFunction(() => window.__firstFrameDone !== undefined);
     times.push((await page.evaluate('window.__firstFrameDone')) - asked);
     await page.close();

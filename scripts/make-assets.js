@@ -15,6 +15,7 @@ const { dirname, join } = require('node:path');
 const { GIFEncoder } = require('gifenc');
 const { chromium } = require('playwright-core');
 
+const { BACKDROP_URL, driverScript, serveBackdrop } = require('./backdropDriver');
 const { registerTypeScript } = require('./typescript');
 
 registerTypeScript();
@@ -218,36 +219,15 @@ const ROW_HEIGHT = 60;
 const ICON_SIDE = 55;
 const GAP_ABOVE_RETRY = 16;
 
-// The display's frames and a repeatable random source for the error screen's
-// page (mulberry32, as the tests' seededRandom).
-const backdropDriver = (seed) => `
-(() => {
-  const callbacks = [];
-  window.requestAnimationFrame = (callback) => callbacks.push(callback);
-  window.__runFrame = (timestamp) => callbacks.splice(0).forEach((callback) => callback(timestamp));
-  let state = ${seed} >>> 0;
-  Math.random = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-})();`;
-
 /** The error screen's page as it stands `elapsedMs` in, as PNG bytes at the screen's scale. */
 async function backdropFrame(browser, area) {
   const { scale, elapsedMs, seed } = SCREEN;
   const context = await browser.newContext({ viewport: area, deviceScaleFactor: scale });
   try {
     const page = await context.newPage();
-    await page.addInitScript(backdropDriver(seed));
-    await context.route('**/*', (route) =>
-      route.request().url() === 'https://backdrop.invalid/'
-        ? route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: BACKDROP_PAGE })
-        : route.abort('blockedbyclient'),
-    );
-    await page.goto('https://backdrop.invalid/');
+    await page.addInitScript(driverScript({ frames: true, random: { seed } }));
+    await serveBackdrop(context, BACKDROP_PAGE);
+    await page.goto(BACKDROP_URL);
     return await page.evaluate((elapsedMs) => {
       for (let frame = 0; frame * (1000 / 60) <= elapsedMs; frame += 1) window.__runFrame(frame * (1000 / 60));
       return document.querySelector('canvas').toDataURL('image/png');

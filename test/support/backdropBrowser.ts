@@ -4,14 +4,20 @@
 // come when the test calls `frame(ms)`, with that timestamp, and its random
 // numbers from a sequence the test chose. Everything else is the page's own.
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { BACKDROP_PAGE } from '../../src/overlays/backdropPage';
 import { chromiumPath } from './browser';
 
+// Plain Node, shared with the scripts.
+const { BACKDROP_URL, driverScript, serveBackdrop } = require('../../scripts/backdropDriver') as {
+  BACKDROP_URL: string;
+  driverScript(options: { frames?: boolean; random?: PageRandom }): string;
+  serveBackdrop(context: BrowserContext, html: string, options: { onRefused?: (url: string) => void }): Promise<void>;
+};
+
 let browser: Browser | null = null;
 
-const PAGE_URL = 'https://backdrop.invalid/';
 
 export async function launchBackdropBrowser(): Promise<void> {
   browser ??= await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
@@ -43,26 +49,6 @@ export type BackdropPage = {
   close(): Promise<void>;
 };
 
-// The display's frames and the random source, put in before the page's own script runs.
-const driver = (random: PageRandom) => `
-(() => {
-  const callbacks = [];
-  window.requestAnimationFrame = (callback) => callbacks.push(callback);
-  window.__runFrame = (timestamp) => callbacks.splice(0).forEach((callback) => callback(timestamp));
-  ${
-    'seed' in random
-      ? `let state = ${random.seed} >>> 0;
-  Math.random = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };`
-      : `Math.random = () => ${random.constant};`
-  }
-})();`;
-
 export async function openBackdrop(screen: Screen, random: PageRandom): Promise<BackdropPage> {
   if (!browser) throw new Error('call launchBackdropBrowser() first');
   const context = await browser.newContext({
@@ -73,16 +59,11 @@ export async function openBackdrop(screen: Screen, random: PageRandom): Promise<
   const requests: string[] = [];
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(driver(random));
-  // Served at a URL of its own, so that the driver above runs before the
-  // page's script; any other request is noted and refused.
-  await context.route('**/*', (route) => {
-    const url = route.request().url();
-    if (url === PAGE_URL) return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: BACKDROP_PAGE });
-    requests.push(url);
-    return route.abort('blockedbyclient');
-  });
-  await page.goto(PAGE_URL);
+  await page.addInitScript(driverScript({ frames: true, random }));
+  // Served at a URL of its own, so that the driver runs before the page's
+  // script; any other request is noted and refused.
+  await serveBackdrop(context, BACKDROP_PAGE, { onRefused: (url) => requests.push(url) });
+  await page.goto(BACKDROP_URL);
   return {
     page,
     requests,
