@@ -53,7 +53,12 @@ export function ErrorBackdrop() {
     <View
       testID="error-backdrop"
       style={styles.fill}
+      // Android hands the web view no touch at all: a React view whose
+      // children may not be touched intercepts every touch
+      // (ReactViewGroup.onInterceptTouchEvent). Kept as a native view of its
+      // own so that it stays between them.
       pointerEvents="none"
+      collapsable={false}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >

@@ -99,7 +99,7 @@ describe('the moving background', () => {
     expect(props).toMatchObject({ cacheEnabled: false, domStorageEnabled: false, thirdPartyCookiesEnabled: false });
     expect(props).toMatchObject({ allowFileAccess: false, setSupportMultipleWindows: false, geolocationEnabled: false });
     expect(StyleSheet.flatten(props.style).backgroundColor).toBe('#FFFFFF');
-    expect(screen.getByTestId('error-backdrop', { includeHiddenElements: true }).props.pointerEvents).toBe('none');
+    expect(screen.getByTestId('error-backdrop', { includeHiddenElements: true }).props).toMatchObject({ pointerEvents: 'none', collapsable: false });
     // Not the portal's view: that one is made by the shell, with its own page.
     expect(fakeWebViews.all()).toHaveLength(0);
   });
