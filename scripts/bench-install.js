@@ -12,7 +12,7 @@ const ROOT = dirname(require.resolve('../package.json'));
 // Measured with this script at the commit before the error screen's drawing
 // moved into a web view of its own (Skia, Reanimated, Worklets and CanvasKit
 // among the dependencies).
-const BEFORE = { seconds: 34.0, bytes: 2217335146 };
+const BEFORE = { seconds: 31.9, bytes: 2217335146 };
 
 /** Bytes under `dir`, as `du -sb` counts them (the figure before was taken so). */
 function sizeOf(dir) {
