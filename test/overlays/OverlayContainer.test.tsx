@@ -31,6 +31,19 @@ describe('the layer over the page', () => {
     expect(shown()).toEqual({ loading, error });
   });
 
+  it("tells a screen reader the load's progress, as the page reports it", () => {
+    const { view } = renderRoot();
+    fireLoadStart(view);
+    fireProgress(view, 0.1);
+    const loading = () => screen.getByRole('progressbar', { name: 'Loading' });
+    expect(loading().props.accessibilityValue).toEqual({ min: 0, max: 100, now: 10 });
+    expect(loading().props.accessibilityState).toEqual({ busy: true });
+    fireProgress(view, 0.42);
+    expect(loading().props.accessibilityValue).toEqual({ min: 0, max: 100, now: 42 });
+    fireProgress(view, 0.95);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('gives way to the loading overlay when the reload makes progress', () => {
     const { view } = renderRoot();
     fireLoadStart(view);
