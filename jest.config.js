@@ -9,11 +9,10 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['<rootDir>/test/pixels/', '<rootDir>/test/manifest/'],
-      setupFiles: ['<rootDir>/test/support/setupOverlays.ts', '<rootDir>/test/support/nativeRefreshLayout.ts'],
+      setupFiles: ['<rootDir>/test/support/nativeRefreshLayout.ts'],
     },
     {
-      // CanvasKit in plain Node: jest-expo's environment replaces TextDecoder
-      // with one that CanvasKit's loader cannot use.
+      // The error screen's page drawn in a real Chromium, from plain Node.
       displayName: 'pixels',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/pixels/**/*.test.ts'],

@@ -21,9 +21,10 @@ const ROOT = dirname(require.resolve('../package.json'));
 const HERMESC = join(ROOT, 'node_modules', 'hermes-compiler', 'hermesc', 'linux64-bin', 'hermesc');
 const ENTRIES = { app: 'index.ts', blank: join('scripts', 'launch-probe', 'blank', 'index.ts') };
 
-// Measured on Expo SDK 56 at the commit before the move to SDK 57, with this
-// script: the app, the blank SDK 56 template, and the plain export.
-const BEFORE = { release: 2815504, blank: 1259892, plain: 3451957 };
+// Measured with this script at the commit before the error screen's drawing
+// moved into a web view of its own (Skia, Reanimated and Worklets in the
+// bundle): the app, the blank SDK 57 template, and the plain export.
+const BEFORE = { release: 2797164, blank: 1148000, plain: 3411463 };
 
 // The placeholder host is fine for a measurement; CI=1 keeps Expo's CLI quiet.
 const ENV = { ...process.env, CI: '1', ALLOW_PLACEHOLDER_HOST: '1' };
@@ -72,6 +73,6 @@ const plain = measured((dir) => plainExportBytes(dir));
 console.log(
   'Hermes bundle as a release build compiles it (export:embed, hermesc -O): ' +
     `before ${bytes(BEFORE.release)} (${(BEFORE.release / BEFORE.blank).toFixed(2)} × the blank template's ${bytes(BEFORE.blank)}), ` +
-    `now ${bytes(app)} (${(app / blank).toFixed(2)} × the blank template's ${bytes(blank)})`,
+    `now ${bytes(app)} (${(app / blank).toFixed(2)} × the blank template's ${bytes(blank)}; goal at most 1.4 ×)`,
 );
 console.log(`Hermes bundle of a plain expo export (debug info included): before ${bytes(BEFORE.plain)}, now ${bytes(plain)}`);

@@ -1,138 +1,184 @@
-// Draws the app's pictures with Skia (CanvasKit, headless in Node) and writes
-// them to assets/: the launcher mark and its monochrome twin for Android 13's
-// themed icons, the error picture, the animated loader, and the README's
-// picture of the error screen, drawn by the app's own painters and layout.
-// Run with `npm run assets`; the pictures are committed, and
-// `node scripts/make-assets.js --check` tells whether they are current.
+/* global Buffer */
+/* global canvasOf, drawError, drawLoader, drawMark, pngOf -- the page's, from PAINTERS */
+// Draws the app's pictures on HTML canvases in Chromium (Debian's chromium
+// through playwright-core, as the tests use it) and writes them to assets/:
+// the launcher mark and its monochrome twin for Android 13's themed icons,
+// the error picture, the animated loader, and the README's picture of the
+// error screen, whose moving background is a frame of the error screen's own
+// page (src/overlays/backdropPage.ts) and whose column is laid out as the
+// error screen lays it out. Run with `npm run assets`; the pictures are
+// committed, and `node scripts/make-assets.js --check` tells whether they are
+// current.
+const { execFileSync } = require('node:child_process');
 const { existsSync, readFileSync, writeFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
-const CanvasKitInit = require('canvaskit-wasm/bin/canvaskit.js');
 const { GIFEncoder } = require('gifenc');
+const { chromium } = require('playwright-core');
 
+const { BACKDROP_URL, driverScript, serveBackdrop } = require('./backdropDriver');
 const { registerTypeScript } = require('./typescript');
 
 registerTypeScript();
 const { BRAND_ORANGE } = require('../src/overlays/brand.ts');
-const { rgbaFloats } = require('../src/overlays/color.ts');
 const { errorLayout } = require('../src/overlays/errorLayout.ts');
-const { paintParticles } = require('../src/overlays/paintParticles.ts');
-const { makeWavePaints, paintWaveLayers } = require('../src/overlays/paintWaveLayers.ts');
-const { buildWaveOutlines } = require('../src/overlays/waveOutline.ts');
-const { advanceParticleField, newParticleFieldState } = require('../src/overlays/particleField.ts');
-const { seededRandom } = require('../test/support/seededRandom.ts');
+const { BACKDROP_PAGE } = require('../src/overlays/backdropPage.ts');
 
 const ROOT = dirname(require.resolve('../package.json'));
 const ASSETS = join(ROOT, 'assets');
 const ORANGE = [(BRAND_ORANGE >>> 16) & 0xff, (BRAND_ORANGE >>> 8) & 0xff, BRAND_ORANGE & 0xff];
 const WHITE = [0xff, 0xff, 0xff];
 
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+// The drawings, run in the page: each takes a 2D context and what it needs.
+const PAINTERS = `
+const orange = (alpha = 1) => 'rgba(${ORANGE.join(',')},' + alpha + ')';
+const strokeStyle = (context, color, width) => {
+  context.strokeStyle = color;
+  context.lineWidth = width;
+  context.lineCap = 'round';
+  context.lineJoin = 'round';
+};
+const line = (context, [x0, y0, x1, y1]) => {
+  context.beginPath();
+  context.moveTo(x0, y0);
+  context.lineTo(x1, y1);
+  context.stroke();
+};
+const erase = (context, segment, width) => {
+  context.save();
+  context.globalCompositeOperation = 'destination-out';
+  strokeStyle(context, 'black', width);
+  line(context, segment);
+  context.restore();
+};
+
+// The mark: a bold Q, the first letter of the wordmark, in \`color\`. A ring
+// with a tail cutting across its lower right, set apart from the ring by a
+// clear gap. It keeps inside the adaptive icon's safe circle (61 % of the side).
+function drawMark(context, size, color) {
+  const s = size / 1024;
+  const cx = 512 * s;
+  const cy = 494 * s;
+  const weight = 84 * s;
+  strokeStyle(context, color, weight);
+  context.beginPath();
+  context.arc(cx, cy, 188 * s, 0, 2 * Math.PI);
+  context.stroke();
+  const angle = Math.PI / 4;
+  const tail = [cx + Math.cos(angle) * 70 * s, cy + Math.sin(angle) * 70 * s, cx + Math.cos(angle) * 262 * s, cy + Math.sin(angle) * 262 * s];
+  erase(context, tail, weight + 56 * s);
+  strokeStyle(context, color, weight);
+  line(context, tail);
+}
+
+// The error picture: a soft orange disc, an orange cloud struck through (the
+// page could not be reached) and two wave strokes below, like the screen's
+// own waves.
+function drawError(context, size) {
+  const s = size / 768;
+  context.fillStyle = orange(0.1);
+  context.beginPath();
+  context.arc(384 * s, 384 * s, 352 * s, 0, 2 * Math.PI);
+  context.fill();
+  // The gap around the stroke cuts the cloud only, not the disc behind it:
+  // the cloud is drawn and cut on a layer of its own.
+  const layer = document.createElement('canvas');
+  layer.width = size;
+  layer.height = size;
+  const cloud = layer.getContext('2d');
+  cloud.fillStyle = orange();
+  cloud.beginPath();
+  cloud.roundRect(180 * s, 330 * s, 408 * s, 140 * s, 70 * s);
+  cloud.fill();
+  for (const [x, y, r] of [[296, 340, 80], [420, 300, 124]]) {
+    cloud.beginPath();
+    cloud.arc(x * s, y * s, r * s, 0, 2 * Math.PI);
+    cloud.fill();
+  }
+  const slash = [236 * s, 176 * s, 548 * s, 520 * s];
+  erase(cloud, slash, 76 * s);
+  context.drawImage(layer, 0, 0);
+  strokeStyle(context, orange(), 30 * s);
+  line(context, slash);
+  for (const [y, alpha] of [[572, 0.5], [626, 0.7]]) {
+    context.beginPath();
+    context.moveTo(214 * s, y * s);
+    for (let x = 214; x <= 554; x += 4) context.lineTo(x * s, (y + 12 * Math.sin(((x - 214) / 340) * 2 * Math.PI)) * s);
+    strokeStyle(context, orange(alpha), 20 * s);
+    context.stroke();
+  }
+}
+
+// The loader at turn fraction t: an orange arc chasing round a faint ring,
+// its head running ahead and its tail catching up, once round the loop.
+function drawLoader(context, size, t) {
+  const ease = (v) => { const c = Math.min(Math.max(v, 0), 1); return c * c * (3 - 2 * c); };
+  const centre = size / 2;
+  const radius = size * 0.092;
+  const weight = size * 0.023;
+  context.fillStyle = 'white';
+  context.fillRect(0, 0, size, size);
+  strokeStyle(context, orange(0.15), weight);
+  context.beginPath();
+  context.arc(centre, centre, radius, 0, 2 * Math.PI);
+  context.stroke();
+  // One turn of the loop adds 450° of spin and 270° of head-over-tail, 720°
+  // in all, so the last frame runs into the first.
+  const spin = 450 * t - 90;
+  const head = spin + 270 * ease(2 * t) + 14;
+  const tail = spin + 270 * ease(2 * t - 1);
+  strokeStyle(context, orange(), weight);
+  context.lineCap = 'butt';
+  context.beginPath();
+  context.arc(centre, centre, radius, (tail * Math.PI) / 180, (head * Math.PI) / 180);
+  context.stroke();
+}
+
+const canvasOf = (width, height) => {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+};
+const pngOf = (canvas) => canvas.toDataURL('image/png').slice('data:image/png;base64,'.length);
+`;
+
 /** Every picture, by its file name in assets/, as the bytes to write. */
 async function drawAssets() {
-  const CK = await CanvasKitInit({ locateFile: (file) => require.resolve(`canvaskit-wasm/bin/${file}`) });
-  const orange = (alpha = 1) => CK.Color(ORANGE[0], ORANGE[1], ORANGE[2], alpha);
-  const fill = (color) => {
-    const paint = new CK.Paint();
-    paint.setAntiAlias(true);
-    paint.setColor(color);
-    return paint;
-  };
-  const stroke = (color, width) => {
-    const paint = fill(color);
-    paint.setStyle(CK.PaintStyle.Stroke);
-    paint.setStrokeWidth(width);
-    paint.setStrokeCap(CK.StrokeCap.Round);
-    paint.setStrokeJoin(CK.StrokeJoin.Round);
-    return paint;
-  };
-  const eraser = (width) => {
-    const paint = stroke(CK.BLACK, width);
-    paint.setBlendMode(CK.BlendMode.Clear);
-    return paint;
-  };
-
-  function render(size, draw, height = size) {
-    const surface = CK.MakeSurface(size, height);
-    const canvas = surface.getCanvas();
-    canvas.clear(CK.TRANSPARENT);
-    draw(canvas);
-    surface.flush();
-    const image = surface.makeImageSnapshot();
-    const png = image.encodeToBytes();
-    const rgba = image.readPixels(0, 0, {
-      width: size,
-      height,
-      colorType: CK.ColorType.RGBA_8888,
-      alphaType: CK.AlphaType.Unpremul,
-      colorSpace: CK.ColorSpace.SRGB,
-    });
-    image.delete();
-    surface.delete();
-    return { png, rgba };
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<!DOCTYPE html><html><body></body></html>');
+    await page.addScriptTag({ content: PAINTERS });
+    const png = async (name, size, args) =>
+      Buffer.from(
+        await page.evaluate(
+          ([name, size, args]) => {
+            const canvas = canvasOf(size, size);
+            const context = canvas.getContext('2d');
+            if (name === 'mark') drawMark(context, size, args);
+            else drawError(context, size);
+            return pngOf(canvas);
+          },
+          [name, size, args],
+        ),
+        'base64',
+      );
+    const assets = {};
+    assets['app_icon.png'] = await png('mark', 1024, `rgb(${ORANGE.join(',')})`);
+    // Android 13's themed icons take only the alpha of this layer and tint it.
+    assets['app_icon_monochrome.png'] = await png('mark', 1024, 'white');
+    assets['error.png'] = await png('error', 768);
+    assets['reloader.gif'] = await loaderGif(page);
+    assets['readme-error-screen.png'] = await drawErrorScreen(browser, page, assets);
+    return assets;
+  } finally {
+    await browser.close();
   }
-
-  // The mark: a bold Q, the first letter of the wordmark, in `color`. A ring
-  // with a tail cutting across its lower right, set apart from the ring by a
-  // clear gap. It keeps inside the adaptive icon's safe circle (61 % of the
-  // side).
-  function drawMark(canvas, size, color) {
-    const s = size / 1024;
-    const cx = 512 * s;
-    const cy = 494 * s;
-    const ring = 188 * s;
-    const weight = 84 * s;
-    canvas.drawCircle(cx, cy, ring, stroke(color, weight));
-    const angle = Math.PI / 4;
-    const from = [cx + Math.cos(angle) * 70 * s, cy + Math.sin(angle) * 70 * s];
-    const to = [cx + Math.cos(angle) * 262 * s, cy + Math.sin(angle) * 262 * s];
-    canvas.drawLine(from[0], from[1], to[0], to[1], eraser(weight + 56 * s));
-    canvas.drawLine(from[0], from[1], to[0], to[1], stroke(color, weight));
-  }
-
-  // The error picture: a soft orange disc, an orange cloud struck through
-  // (the page could not be reached) and two wave strokes below, like the
-  // screen's own waves.
-  function drawError(canvas, size) {
-    const s = size / 768;
-    canvas.drawCircle(384 * s, 384 * s, 352 * s, fill(orange(0.1)));
-    const cloud = new CK.PathBuilder();
-    cloud.addRRect(CK.RRectXY(CK.LTRBRect(180 * s, 330 * s, 588 * s, 470 * s), 70 * s, 70 * s));
-    cloud.addCircle(296 * s, 340 * s, 80 * s);
-    cloud.addCircle(420 * s, 300 * s, 124 * s);
-    const cloudPath = cloud.detachAndDelete();
-    const slash = [236 * s, 176 * s, 548 * s, 520 * s];
-    // The gap around the stroke cuts the cloud only, not the disc behind it.
-    canvas.saveLayer();
-    canvas.drawPath(cloudPath, fill(orange()));
-    canvas.drawLine(...slash, eraser(76 * s));
-    canvas.restore();
-    cloudPath.delete();
-    canvas.drawLine(...slash, stroke(orange(), 30 * s));
-    for (const [y, alpha] of [
-      [572, 0.5],
-      [626, 0.7],
-    ]) {
-      const wave = new CK.PathBuilder();
-      wave.moveTo(214 * s, y * s);
-      for (let x = 214; x <= 554; x += 4) wave.lineTo(x * s, (y + 12 * Math.sin(((x - 214) / 340) * 2 * Math.PI)) * s);
-      const wavePath = wave.detachAndDelete();
-      canvas.drawPath(wavePath, stroke(orange(alpha), 20 * s));
-      wavePath.delete();
-    }
-  }
-
-  const assets = {};
-  assets['app_icon.png'] = render(1024, (canvas) => drawMark(canvas, 1024, orange())).png;
-  // Android 13's themed icons take only the alpha of this layer and tint it.
-  assets['app_icon_monochrome.png'] = render(1024, (canvas) => drawMark(canvas, 1024, CK.WHITE)).png;
-  assets['error.png'] = render(768, (canvas) => drawError(canvas, 768)).png;
-  assets['reloader.gif'] = loaderGif(CK, orange, stroke, render);
-  const { width, height, scale } = SCREEN;
-  assets['readme-error-screen.png'] = render(
-    width * scale,
-    (canvas) => drawErrorScreen(CK, canvas, assets),
-    height * scale,
-  ).png;
-  return assets;
 }
 
 // With --check, writes nothing and fails if a committed picture differs from
@@ -157,9 +203,9 @@ async function main(check) {
 // The README's picture: a phone of 412 × 915 logical pixels, drawn at twice
 // that, with the error screen 2.5 s after it came up. Between the status bar
 // (transparent over the app's white) and the black navigation bar, the
-// overlay holds, back to front, the particles, the waves and the content
-// column, laid out as the error screen lays them out. The particles run from
-// a fixed seed through every frame at 60 frames a second, as on the phone.
+// overlay holds the error screen's page at that moment, its particles from a
+// fixed seed through every frame at 60 frames a second, as on the phone, and
+// over it the content column, laid out as the error screen lays it out.
 const SCREEN = { width: 412, height: 915, statusBar: 24, navigationBar: 48, scale: 2, elapsedMs: 2500, seed: 7 };
 const LATO = require.resolve('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf');
 // What the error screen sets: the wordmark "uorvane" in capitals at 30, the
@@ -173,114 +219,130 @@ const ROW_HEIGHT = 60;
 const ICON_SIDE = 55;
 const GAP_ABOVE_RETRY = 16;
 
-function drawErrorScreen(CK, canvas, assets) {
-  const { width, height, statusBar, navigationBar, scale, elapsedMs, seed } = SCREEN;
-  const area = { width, height: height - statusBar - navigationBar };
-  canvas.scale(scale, scale);
-  canvas.clear(CK.WHITE);
-
-  canvas.save();
-  canvas.translate(0, statusBar);
-  canvas.clipRect(CK.XYWHRect(0, 0, area.width, area.height), CK.ClipOp.Intersect, true);
-  const field = newParticleFieldState();
-  const random = seededRandom(seed);
-  for (let frame = 0; frame * (1000 / 60) <= elapsedMs; frame += 1) {
-    advanceParticleField(field, frame * (1000 / 60), area.width, area.height, random);
+/** The error screen's page as it stands `elapsedMs` in, as PNG bytes at the screen's scale. */
+async function backdropFrame(browser, area) {
+  const { scale, elapsedMs, seed } = SCREEN;
+  const context = await browser.newContext({ viewport: area, deviceScaleFactor: scale });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(driverScript({ frames: true, random: { seed } }));
+    await serveBackdrop(context, BACKDROP_PAGE);
+    await page.goto(BACKDROP_URL);
+    return await page.evaluate((elapsedMs) => {
+      for (let frame = 0; frame * (1000 / 60) <= elapsedMs; frame += 1) window.__runFrame(frame * (1000 / 60));
+      return document.querySelector('canvas').toDataURL('image/png');
+    }, elapsedMs);
+  } finally {
+    await context.close();
   }
-  const particlePaint = new CK.Paint();
-  particlePaint.setAntiAlias(true);
-  paintParticles(canvas, particlePaint, field.particles);
-  const builder = new CK.PathBuilder();
-  const outlines = buildWaveOutlines(builder, area.width, area.height, scale);
-  paintWaveLayers(canvas, makeWavePaints(() => new CK.Paint()), outlines, builder, elapsedMs);
-  drawContentColumn(CK, canvas, area, height, assets);
-  canvas.restore();
-
-  const black = new CK.Paint();
-  black.setColor(CK.BLACK);
-  canvas.drawRect(CK.XYWHRect(0, height - navigationBar, width, navigationBar), black);
 }
 
-/** The icon and wordmark, the error picture and "Retry", centred as a block in `area`. */
-function drawContentColumn(CK, canvas, area, windowHeight, assets) {
-  const fonts = CK.TypefaceFontProvider.Make();
-  fonts.registerFont(readFileSync(LATO), 'Lato');
-  const text = (words, fontSize) => {
-    const style = new CK.ParagraphStyle({
-      textStyle: { color: rgbaFloats(BRAND_ORANGE), fontFamilies: ['Lato'], fontSize, letterSpacing: LETTER_SPACING },
-    });
-    const builder = CK.ParagraphBuilder.MakeFromFontProvider(style, fonts);
-    builder.addText(words);
-    const paragraph = builder.build();
-    paragraph.layout(10000);
-    return { paragraph, width: paragraph.getMaxIntrinsicWidth(), height: paragraph.getHeight() };
-  };
-  const picture = (name) => CK.MakeImageFromEncoded(assets[name]);
-  const drawPicture = (image, x, y, side) =>
-    canvas.drawImageRectOptions(
-      image,
-      CK.XYWHRect(0, 0, image.width(), image.height()),
-      CK.XYWHRect(x, y, side, side),
-      CK.FilterMode.Linear,
-      CK.MipmapMode.Linear,
-      null,
-    );
-
-  const layout = errorLayout(windowHeight);
-  const wordmark = text(WORDMARK, WORDMARK_SIZE);
-  const retry = text('Retry', RETRY_SIZE);
-  const block = ROW_HEIGHT + layout.gapAbovePicture + layout.pictureSide + GAP_ABOVE_RETRY + retry.height + layout.gapBelowRetry;
-  const top = (area.height - block) / 2;
-  const rowLeft = (area.width - ICON_SIDE - wordmark.width) / 2;
-  drawPicture(picture('app_icon.png'), rowLeft, top + (ROW_HEIGHT - ICON_SIDE) / 2, ICON_SIDE);
-  canvas.drawParagraph(wordmark.paragraph, rowLeft + ICON_SIDE, top + (ROW_HEIGHT - wordmark.height) / 2);
-  const pictureTop = top + ROW_HEIGHT + layout.gapAbovePicture;
-  drawPicture(picture('error.png'), (area.width - layout.pictureSide) / 2, pictureTop, layout.pictureSide);
-  canvas.drawParagraph(retry.paragraph, (area.width - retry.width) / 2, pictureTop + layout.pictureSide + GAP_ABOVE_RETRY);
+async function drawErrorScreen(browser, page, assets) {
+  const { width, height, statusBar, navigationBar } = SCREEN;
+  const area = { width, height: height - statusBar - navigationBar };
+  const backdrop = await backdropFrame(browser, area);
+  const layout = errorLayout(height);
+  const dataUrl = (name) => `data:image/png;base64,${assets[name].toString('base64')}`;
+  const png = await page.evaluate(
+    async (input) => {
+      const load = (src) =>
+        new Promise((resolve, reject) => {
+          const image = new Image();
+          image.onload = () => resolve(image);
+          image.onerror = reject;
+          image.src = src;
+        });
+      const font = new FontFace('Lato', `url(${input.lato})`);
+      document.fonts.add(await font.load());
+      const [background, icon, picture] = await Promise.all([load(input.backdrop), load(input.icon), load(input.picture)]);
+      const s = input.screen;
+      const canvas = canvasOf(s.width * s.scale, s.height * s.scale);
+      const context = canvas.getContext('2d');
+      context.scale(s.scale, s.scale);
+      context.fillStyle = 'white';
+      context.fillRect(0, 0, s.width, s.height);
+      context.drawImage(background, 0, s.statusBar, input.area.width, input.area.height);
+      context.imageSmoothingQuality = 'high';
+      const text = (words, size) => {
+        context.font = `${size}px Lato`;
+        context.letterSpacing = `${input.letterSpacing}px`;
+        const metrics = context.measureText(words);
+        return { words, size, width: metrics.width, ascent: metrics.fontBoundingBoxAscent, height: metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent };
+      };
+      const write = (line, x, y) => {
+        context.font = `${line.size}px Lato`;
+        context.letterSpacing = `${input.letterSpacing}px`;
+        context.fillStyle = input.orange;
+        context.fillText(line.words, x, y + line.ascent);
+      };
+      const l = input.layout;
+      const wordmark = text(input.wordmark, input.wordmarkSize);
+      const retry = text('Retry', input.retrySize);
+      const block = input.rowHeight + l.gapAbovePicture + l.pictureSide + input.gapAboveRetry + retry.height + l.gapBelowRetry;
+      const top = s.statusBar + (input.area.height - block) / 2;
+      const rowLeft = (input.area.width - input.iconSide - wordmark.width) / 2;
+      context.drawImage(icon, rowLeft, top + (input.rowHeight - input.iconSide) / 2, input.iconSide, input.iconSide);
+      write(wordmark, rowLeft + input.iconSide, top + (input.rowHeight - wordmark.height) / 2);
+      const pictureTop = top + input.rowHeight + l.gapAbovePicture;
+      context.drawImage(picture, (input.area.width - l.pictureSide) / 2, pictureTop, l.pictureSide, l.pictureSide);
+      write(retry, (input.area.width - retry.width) / 2, pictureTop + l.pictureSide + input.gapAboveRetry);
+      context.fillStyle = 'black';
+      context.fillRect(0, s.height - s.navigationBar, s.width, s.navigationBar);
+      return pngOf(canvas);
+    },
+    {
+      screen: SCREEN,
+      area,
+      layout,
+      backdrop,
+      icon: dataUrl('app_icon.png'),
+      picture: dataUrl('error.png'),
+      lato: `data:font/ttf;base64,${readFileSync(LATO).toString('base64')}`,
+      orange: `rgb(${ORANGE.join(',')})`,
+      wordmark: WORDMARK,
+      wordmarkSize: WORDMARK_SIZE,
+      retrySize: RETRY_SIZE,
+      letterSpacing: LETTER_SPACING,
+      rowHeight: ROW_HEIGHT,
+      iconSide: ICON_SIDE,
+      gapAboveRetry: GAP_ABOVE_RETRY,
+    },
+  );
+  return Buffer.from(png, 'base64');
 }
 
-// The loader: an orange arc chasing round a faint ring, its head running ahead
-// and its tail catching up, once round the loop. The picture is wide on white
-// because the overlay fits it whole across the screen.
+// The loader, wide on white because the overlay fits it whole across the
+// screen.
 const LOADER_SIZE = 720;
 const LOADER_FRAMES = 45;
 const LOADER_FRAME_MS = 40;
 
-function ease(t) {
-  const clamped = Math.min(Math.max(t, 0), 1);
-  return clamped * clamped * (3 - 2 * clamped);
-}
-
-function loaderGif(CK, orange, stroke, render) {
-  const centre = LOADER_SIZE / 2;
-  const radius = LOADER_SIZE * 0.092;
-  const weight = LOADER_SIZE * 0.023;
-  const oval = CK.LTRBRect(centre - radius, centre - radius, centre + radius, centre + radius);
-  // One turn of the loop adds 450° of spin and 270° of head-over-tail, 720° in
-  // all, so the last frame runs into the first.
+async function loaderGif(page) {
+  // Every pixel is white blended with orange, so its palette entry follows
+  // from how far its green has moved towards the orange's.
   const palette = Array.from({ length: 256 }, (_, i) => WHITE.map((w, c) => Math.round(w + ((ORANGE[c] - w) * i) / 255)));
   const gif = GIFEncoder();
   for (let frame = 0; frame < LOADER_FRAMES; frame += 1) {
-    const t = frame / LOADER_FRAMES;
-    const spin = 450 * t - 90;
-    const head = spin + 270 * ease(2 * t) + 14;
-    const tail = spin + 270 * ease(2 * t - 1);
-    const { rgba } = render(LOADER_SIZE, (canvas) => {
-      canvas.clear(CK.WHITE);
-      canvas.drawCircle(centre, centre, radius, stroke(orange(0.15), weight));
-      canvas.drawArc(oval, tail, head - tail, false, stroke(orange(), weight));
-    });
-    // Every pixel is white blended with orange, so its palette entry follows
-    // from how far its green has moved towards the orange's.
-    const index = new Uint8Array(LOADER_SIZE * LOADER_SIZE);
-    for (let i = 0; i < index.length; i += 1) {
-      const coverage = (WHITE[1] - rgba[i * 4 + 1]) / (WHITE[1] - ORANGE[1]);
-      index[i] = Math.round(Math.min(Math.max(coverage, 0), 1) * 255);
-    }
+    const indices = await page.evaluate(
+      ([size, t, white, orange]) => {
+        const canvas = canvasOf(size, size);
+        const context = canvas.getContext('2d');
+        drawLoader(context, size, t);
+        const rgba = context.getImageData(0, 0, size, size).data;
+        let binary = '';
+        for (let i = 0; i < size * size; i += 1) {
+          const coverage = (white - rgba[i * 4 + 1]) / (white - orange);
+          binary += String.fromCharCode(Math.round(Math.min(Math.max(coverage, 0), 1) * 255));
+        }
+        return btoa(binary);
+      },
+      [LOADER_SIZE, frame / LOADER_FRAMES, WHITE[1], ORANGE[1]],
+    );
+    const index = new Uint8Array(Buffer.from(indices, 'base64'));
     gif.writeFrame(index, LOADER_SIZE, LOADER_SIZE, { palette: frame === 0 ? palette : undefined, delay: LOADER_FRAME_MS, repeat: 0 });
   }
   gif.finish();
-  return gif.bytes();
+  return Buffer.from(gif.bytes());
 }
 
 main(process.argv.includes('--check')).catch((error) => {

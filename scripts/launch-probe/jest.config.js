@@ -9,15 +9,8 @@ module.exports = {
   preset: 'jest-expo/android',
   runtime: join(__dirname, 'recordingRuntime.js'),
   setupFiles: [join(__dirname, 'nativeStubs.js')],
-  // As Metro resolves it, by its "react-native" field: the TypeScript sources,
-  // whose native component definitions the codegen step can read.
-  moduleNameMapper: {
-    '^@shopify/react-native-skia$': '<rootDir>/node_modules/@shopify/react-native-skia/src/index.ts',
-  },
-  // Skia ships untranspiled modules.
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|@shopify/react-native-skia))',
-    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts))',
     '/node_modules/@react-native/babel-preset/',
   ],
   testMatch: ['<rootDir>/scripts/launch-probe/launch.probe.js'],

@@ -16,25 +16,6 @@ const STUBS = {
 
 globalThis.expo.modules = { ...globalThis.expo.modules, ...STUBS };
 
-// Skia's native side installs a JSI object; here every property and every
-// call of it yields another such object, which is all the modules need while
-// they load.
-function nativeObject() {
-  return new Proxy(function native() {}, {
-    get: (_target, key) => (typeof key === 'symbol' || key === 'then' ? undefined : nativeObject()),
-    apply: () => nativeObject(),
-    construct: () => nativeObject(),
-  });
-}
-globalThis.SkiaApi = nativeObject();
-
-// The JSI objects that the native parts of Worklets and Reanimated install,
-// with the versions their JavaScript checks.
-globalThis.__workletsModuleProxy = nativeObject();
-globalThis._WORKLETS_VERSION_CPP = require('react-native-worklets/package.json').version;
-globalThis.__reanimatedModuleProxy = nativeObject();
-globalThis._REANIMATED_VERSION_CPP = require('react-native-reanimated/package.json').version;
-
 // The turbo modules of the web view, the safe area and Android's URL launcher; any other
 // name falls through to React Native's own mocks.
 const TURBO_MODULES = {

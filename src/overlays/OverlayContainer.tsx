@@ -8,7 +8,7 @@
 // overlay shows whenever a page is loading, the error screen otherwise.
 //
 // Both layers are loaded on first need, so that launch does not evaluate the
-// error screen's drawing (Skia, Reanimated) before the first page request.
+// error screen (and its web view's page) before the first page request.
 // They are in the bundle all the same, so the error screen still shows at
 // once when the very first load fails offline.
 
@@ -16,6 +16,7 @@ import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppFontSettled } from './appFont';
+import { type LoadProgress } from './loadProgress';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first need */
 const loadingOverlay = () => (require('./LoadingOverlay') as typeof import('./LoadingOverlay')).LoadingOverlay;
@@ -31,9 +32,11 @@ type Props = {
   overlayHeight: number;
   /** The error screen's tap. */
   onRetry: () => void;
+  /** The page load's progress, which the loading overlay reports to screen readers. */
+  progress?: LoadProgress;
 };
 
-export function OverlayContainer({ isLoading, windowHeight, overlayHeight, onRetry }: Props) {
+export function OverlayContainer({ isLoading, windowHeight, overlayHeight, onRetry, progress }: Props) {
   // The error screen shows in its own font: until the load that start-up
   // began has settled (briefly at most), the container stays plain white.
   const fontSettled = useAppFontSettled();
@@ -41,7 +44,7 @@ export function OverlayContainer({ isLoading, windowHeight, overlayHeight, onRet
   // Each layer is one component, the same on every render: only its module
   // is looked up late.
   let layer = null;
-  if (isLoading) layer = createElement(loadingOverlay());
+  if (isLoading) layer = createElement(loadingOverlay(), { progress });
   else if (fontSettled) layer = createElement(errorScreen(), { windowHeight, overlayHeight, onRetry });
   return (
     <View

@@ -1,6 +1,7 @@
-// The little of Skia's drawing interface that the overlay's painters use. Both
-// React Native Skia's objects and CanvasKit's fit it, so the same painters run
-// on the phone's UI thread and headless in Node.
+// The little of a 2D drawing interface that the error screen's painters use.
+// The page behind the error screen fits an HTML canvas to it (canvas2d.ts),
+// and the tests a recorder, so the same painters draw in the web view and
+// are checked in Node.
 
 import { type PathSink } from './waveOutline';
 

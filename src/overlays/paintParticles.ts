@@ -13,7 +13,6 @@ export function paintParticles<Path, P extends Paint>(
   paint: P,
   particles: readonly Particle[],
 ): void {
-  'worklet';
   paint.setColor(ORANGE);
   for (let i = 0; i < particles.length; i += 1) {
     const particle = particles[i];

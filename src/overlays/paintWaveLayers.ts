@@ -1,7 +1,7 @@
 // Paints the three wave layers, back to front, as they stand `elapsedMs` after
 // the wave view was first shown. A layer's outline is built once per view size
-// and only slid sideways from frame to frame, so a frame costs four calls into
-// Skia per layer whatever the width; a view too narrow for that to stay within
+// and only slid sideways from frame to frame, so a frame costs four canvas
+// calls per layer whatever the width; a view too narrow for that to stay within
 // half a pixel traces its curves afresh each frame instead.
 
 import { rgbaFloats } from './color';
@@ -28,7 +28,6 @@ export function paintWaveLayers<Path, P extends Paint>(
   builder: PathBuilder<Path>,
   elapsedMs: number,
 ): void {
-  'worklet';
   const { width, height, period, paths } = outlines;
   if (width <= 0 || height <= 0) return;
   for (let i = 0; i < WAVE_LAYERS.length; i += 1) {

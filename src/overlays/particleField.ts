@@ -10,7 +10,7 @@ export type ParticleFieldState = {
   lastTickMs: number;
 };
 
-/** Made on the JavaScript thread, as a shared value's first value. */
+/** An empty field: its particles are made at its first paint. */
 export function newParticleFieldState(): ParticleFieldState {
   return { particles: [], lastTickMs: 0 };
 }
@@ -27,7 +27,6 @@ export function advanceParticleField(
   height: number,
   random: Random,
 ): void {
-  'worklet';
   const nowMs = Math.floor(elapsedMs);
   const dt = (nowMs - field.lastTickMs) / 1000;
   field.lastTickMs = nowMs;

@@ -33,7 +33,6 @@ const FADE_RATE = 0.25;
  * x, y, radius, speed, the direction's two components, target opacity.
  */
 export function spawnParticle(particle: Particle, width: number, height: number, random: Random): Particle {
-  'worklet';
   particle.x = random() * width;
   particle.y = random() * height;
   particle.radius = MIN_RADIUS + (MAX_RADIUS - MIN_RADIUS) * random();
@@ -50,7 +49,6 @@ export function spawnParticle(particle: Particle, width: number, height: number,
 }
 
 export function newParticle(width: number, height: number, random: Random): Particle {
-  'worklet';
   const particle = { x: 0, y: 0, vx: 0, vy: 0, radius: 0, opacity: 0, targetOpacity: 0 };
   return spawnParticle(particle, width, height, random);
 }
@@ -66,7 +64,6 @@ export function tickParticles(
   height: number,
   random: Random,
 ): void {
-  'worklet';
   for (let i = 0; i < particles.length; i += 1) {
     const particle = particles[i];
     const inside = particle.x >= 0 && particle.x < width && particle.y >= 0 && particle.y < height;
@@ -89,7 +86,6 @@ export function tickParticles(
  * velocities' directions and opacities stay, so the scene runs on unbroken.
  */
 export function carryOverParticles(particles: Particle[], width: number, height: number, random: Random): Particle[] {
-  'worklet';
   if (particles.length > PARTICLE_COUNT) particles.splice(0, particles.length - PARTICLE_COUNT);
   while (particles.length < PARTICLE_COUNT) particles.push(newParticle(width, height, random));
   for (let i = 0; i < particles.length; i += 1) {

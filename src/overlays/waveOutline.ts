@@ -4,7 +4,7 @@
 import { type PathBuilder } from './drawing';
 import { WAVE_LAYERS } from './waveLayers';
 
-/** What the outline is traced into: a Skia path builder, or a test's recorder. */
+/** What the outline is traced into: a canvas path builder, or a test's recorder. */
 export interface PathSink {
   moveTo(x: number, y: number): unknown;
   lineTo(x: number, y: number): unknown;
@@ -28,7 +28,6 @@ export function traceWaveOutline(
   heightFraction: number,
   phase: number,
 ): void {
-  'worklet';
   const centre = height * (heightFraction + 0.1);
   const theta = (2 * phase + 30) * DEGREES;
   const step = (FREQUENCY * Math.PI) / width;
@@ -45,8 +44,8 @@ export function traceWaveOutline(
 export type WaveOutlines<Path> = { width: number; height: number; period: number; paths: readonly Path[] };
 
 /**
- * Builds each layer's outline once for a view of `width` × `height`, on the
- * JavaScript thread when the view is laid out, at phase angle 0: a change of
+ * Builds each layer's outline once for a view of `width` × `height`, when the
+ * page learns its size, at phase angle 0: a change of
  * phase only slides a sine along. None where the view is empty, or so narrow
  * that sliding would stray from the traced outline by more than 3/8 of a
  * device pixel (`pixelRatio` device pixels to the logical one), which leaves

@@ -13,7 +13,6 @@ const X2 = 0.58;
  * Newton's method from s = t settles to 1e-7 within three steps for every t.
  */
 export function easeInOut(t: number): number {
-  'worklet';
   if (t <= 0) return 0;
   if (t >= 1) return 1;
   let s = t;
@@ -28,13 +27,11 @@ export function easeInOut(t: number): number {
 
 /** The clock value `elapsedMs` after the view was first shown. */
 export function waveClockAt(elapsedMs: number, periodMs: number): number {
-  'worklet';
   const cycle = elapsedMs % (2 * periodMs);
   return cycle <= periodMs ? cycle / periodMs : 2 - cycle / periodMs;
 }
 
 /** The phase at clock value `t`: 10 at either end of a run, 370 at the turn. */
 export function wavePhaseAt(t: number): number {
-  'worklet';
   return 10 + 360 * easeInOut(t);
 }

@@ -105,6 +105,7 @@ export function WebViewWithStorage({ seams = platformSeams }: Props) {
               windowHeight={windowHeight}
               overlayHeight={overlayHeight}
               onRetry={retry}
+              progress={state.loadProgress}
             />
           )}
         </View>

@@ -33,6 +33,7 @@ import { everyPageScripts } from '../navigation/pageLinkScripts';
 import { type UrlLauncher } from '../navigation/urlLauncher';
 import { type PortalFeatureSeams } from '../portalFeatures/featureSeams';
 import { earlyPortalScript, registerPortalFeatures, startPortalDocumentScripts } from '../portalFeatures/portalFeatures';
+import { LoadProgress } from '../overlays/loadProgress';
 import { PullToRefreshController } from '../webView/pullToRefreshController';
 import { type FontScaleWatch } from '../webView/textZoom';
 import { type WebViewController } from '../webView/webViewController';
@@ -97,6 +98,9 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
   lastBackPressAt: number | undefined = undefined;
   /** The latest back press showed the exit hint: the next one within its window exits. */
   private exitHintWasLastPress = false;
+
+  /** The current load's progress, which only the loading overlay reads. */
+  readonly loadProgress = new LoadProgress();
 
   /** The "Press again to exit app" toast, drawn by the root screen. */
   readonly exitHint = new ExitHintController();
@@ -313,6 +317,7 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
 
   /** `progress` is the whole percentage of the current load, 0 to 100. */
   onProgressChanged(controller: WebViewController, progress: number): void {
+    this.loadProgress.set(progress);
     this.setState(() => {
       this.isLoading = progress < 90;
     });

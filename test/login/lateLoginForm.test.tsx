@@ -6,13 +6,13 @@ import { act } from '@testing-library/react-native';
 
 import { type Scenario } from '../support/androidWebView';
 import { type FakeWebView, navigate, settle } from '../support/fakeWebView';
-import { withFakeFrames } from '../support/frameClock';
+import { withFakeTimers } from '../support/fakeTimers';
 import { renderRoot } from '../support/renderRoot';
 import { testSeams } from '../support/seams';
 
 jest.mock('react-native-webview', () => require('../support/fakeWebView'));
 
-withFakeFrames();
+withFakeTimers();
 
 const PORTAL = 'https://quorvane.example';
 const LOGIN = `${PORTAL}/login`;

@@ -1,19 +1,18 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Profiler } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Linking, ScrollView, StyleSheet } from 'react-native';
 
+import { BACKDROP_PAGE } from '../../src/overlays/backdropPage';
 import { ErrorScreen } from '../../src/overlays/ErrorScreen';
-import { WAVE_LAYERS } from '../../src/overlays/waveLayers';
-import { traceWaveOutline } from '../../src/overlays/waveOutline';
-import { runFrames, withFakeFrames } from '../support/frameClock';
-import { curveHeightAt, layOutScene, particlePicture, waveCurveAt } from '../support/overlayScene';
-import { seededRandom } from '../support/seededRandom';
+import { type FakeWebView, fakeWebViews, fireShouldStart } from '../support/fakeWebView';
+
+jest.mock('react-native-webview', () => require('../support/fakeWebView'));
 
 const ORANGE = '#FF7D3B';
 
-withFakeFrames();
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+beforeEach(() => fakeWebViews.reset());
 
 describe('the error screen layout', () => {
   it('sizes its gaps and picture from a window height of 800', () => {
@@ -43,86 +42,104 @@ describe('the error screen layout', () => {
     expect(retry).toMatchObject({ color: ORANGE, letterSpacing: 5 });
     expect(retry.fontSize).toBeUndefined();
   });
+});
 
-  it('is announced as a button that retries', () => {
-    render(<ErrorScreen windowHeight={800} onRetry={jest.fn()} />);
-    expect(screen.getByRole('button', { name: 'Retry' })).toBe(screen.getByTestId('error-screen'));
+describe('the error screen to a screen reader', () => {
+  let announce: jest.SpyInstance;
+  beforeEach(() => {
+    announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  });
+  afterEach(() => announce.mockRestore());
+
+  it('is one button that says the page could not be loaded and that it retries; the rest is decoration', () => {
+    const onRetry = jest.fn();
+    render(<ErrorScreen windowHeight={800} onRetry={onRetry} />);
+    const button = screen.getByRole('button', { name: 'The page could not be loaded. Retry' });
+    expect(button).toBe(screen.getByTestId('error-screen'));
+    expect(button.props.accessibilityHint).toBe('Reloads the page');
+    // The only element a reader reaches: nothing inside stands alone.
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    for (const picture of screen.UNSAFE_getAllByType(Image)) {
+      expect(picture.props).toMatchObject({ accessible: false, importantForAccessibility: 'no' });
+    }
+    expect(screen.getByTestId('error-backdrop', { includeHiddenElements: true }).props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+    fireEvent.press(button);
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('is announced once when it appears, not again when the root screen composes it anew, and again at its next showing', () => {
+    const tree = () => <ErrorScreen windowHeight={800} onRetry={jest.fn()} />;
+    const shown = render(tree());
+    expect(announce.mock.calls).toEqual([['The page could not be loaded. Tap the screen to retry.']]);
+    shown.rerender(tree());
+    expect(announce).toHaveBeenCalledTimes(1);
+    shown.unmount();
+    render(tree());
+    expect(announce).toHaveBeenCalledTimes(2);
   });
 });
 
-describe('the error screen animations', () => {
-  beforeEach(() => {
-    jest.spyOn(Math, 'random').mockImplementation(seededRandom(7));
-  });
-  afterEach(() => jest.restoreAllMocks());
-
-  /** The front wave's outline at `phase`, as the wave view would trace it. */
-  const frontOutlineAt = (phase: number) => {
-    const points: [number, number][] = [];
-    const record = (x: number, y: number) => points.push([x, y]);
-    traceWaveOutline({ moveTo: record, lineTo: record, close: () => undefined }, 412, 800, WAVE_LAYERS[2].heightFraction, phase);
-    return points;
-  };
-  /** The front wave's curve as painted, at both edges and in between. */
-  const CURVE_XS = [0, 0.5, 1, 2, 137, 300, 411, 412];
-  const frontCurve = () => CURVE_XS.map((x) => waveCurveAt(2, x));
-  /** The same points of the outline at phase 10, where the clocks start. */
-  const startCurve = () => CURVE_XS.map((x) => curveHeightAt(frontOutlineAt(10).slice(0, -2), x));
-  /** Within half a pixel, at every point. */
-  const expectNear = (actual: number[], expected: number[]) =>
-    actual.forEach((y, i) => expect(Math.abs(y - expected[i])).toBeLessThan(0.5));
-  /** Particles painted at an opacity of 0.1 or more: the least target, 0.4 s of fading in. */
-  const fadedIn = () => particlePicture().circles.filter((circle) => circle.alpha >= 0.1).length;
-
-  const show = () => {
-    const onRender = jest.fn();
-    const onRetry = jest.fn();
-    // A new element each time, as each composition of the root screen makes.
-    const screenTree = () => (
-      <Profiler id="error-screen" onRender={onRender}>
-        <ErrorScreen windowHeight={800} onRetry={onRetry} />
-      </Profiler>
-    );
-    const rendered = render(screenTree());
-    layOutScene(412, 800);
-    return { onRender, recompose: () => rendered.rerender(screenTree()), unmount: rendered.unmount };
+describe('the moving background', () => {
+  const backdrop = (): FakeWebView => {
+    const views = fakeWebViews.carriedPages().filter((view) => view.mounted);
+    expect(views).toHaveLength(1);
+    return views[0];
   };
 
-  it('run for a second on the UI thread without React rendering again', () => {
-    const { onRender } = show();
-    runFrames(50);
-    const before = frontCurve();
-    runFrames(1000);
-    expect(Math.max(...frontCurve().map((y, i) => Math.abs(y - before[i])))).toBeGreaterThan(1);
-    expect(fadedIn()).toBeGreaterThan(50);
-    expect(onRender).toHaveBeenCalledTimes(1);
+  it("is the app's own page in a web view of its own, with no bridge, no scripts of the app's and no touches", () => {
+    render(<ErrorScreen windowHeight={800} onRetry={jest.fn()} />);
+    const { props } = backdrop();
+    expect(props.newSource).toEqual({ html: BACKDROP_PAGE });
+    expect(props.messagingEnabled).toBe(false);
+    expect(props.injectedJavaScript).toBeUndefined();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(props).toMatchObject({ cacheEnabled: false, domStorageEnabled: false, thirdPartyCookiesEnabled: false });
+    expect(props).toMatchObject({ allowFileAccess: false, setSupportMultipleWindows: false, geolocationEnabled: false });
+    expect(StyleSheet.flatten(props.style).backgroundColor).toBe('#FFFFFF');
+    expect(screen.getByTestId('error-backdrop', { includeHiddenElements: true }).props).toMatchObject({ pointerEvents: 'none', collapsable: false });
+    // Not the portal's view: that one is made by the shell, with its own page.
+    expect(fakeWebViews.all()).toHaveLength(0);
   });
 
-  it('start afresh at each showing: waves at phase 10, 100 new particles not yet faded in', () => {
-    const first = show();
-    runFrames(1500);
-    expect(fadedIn()).toBeGreaterThan(50);
-    first.unmount();
-
-    show();
-    runFrames(20);
-    expectNear(frontCurve(), startCurve());
-    // All 100 new, bar the odd one that already left the field and waits unpainted.
-    expect(particlePicture().circles.length).toBeGreaterThan(95);
-    expect(fadedIn()).toBe(0);
-    runFrames(1500);
-    expect(fadedIn()).toBeGreaterThan(50);
+  it('lets its page go nowhere, and opens nothing outside the app either', () => {
+    const opened = jest.spyOn(Linking, 'openURL');
+    const asked = jest.spyOn(Linking, 'canOpenURL');
+    render(<ErrorScreen windowHeight={800} onRetry={jest.fn()} />);
+    const view = backdrop();
+    for (const url of ['https://quorvane.example/login', 'https://other.example/', 'mailto:a@b.example', 'intent://x#Intent;end']) {
+      expect(fireShouldStart(view, url)).toBe(false);
+    }
+    expect(opened).not.toHaveBeenCalled();
+    expect(asked).not.toHaveBeenCalled();
+    opened.mockRestore();
+    asked.mockRestore();
   });
 
-  it('run on without a jump when the screen is composed again while it stays up', () => {
-    const { onRender, recompose } = show();
-    runFrames(1100);
-    const before = { front: frontCurve(), fadedIn: fadedIn() };
-    recompose();
-    expect(onRender).toHaveBeenCalledTimes(2);
-    runFrames(17);
-    frontCurve().forEach((y, i) => expect(Math.abs(y - before.front[i])).toBeLessThan(1));
-    expect(fadedIn()).toBeGreaterThanOrEqual(before.fadedIn - 5);
-    expect(Math.max(...frontCurve().map((y, i) => Math.abs(y - startCurve()[i])))).toBeGreaterThan(1);
+  it('is made at each showing and released when the screen goes; a composition in between keeps the same page', () => {
+    const tree = () => <ErrorScreen windowHeight={800} onRetry={jest.fn()} />;
+    const shown = render(tree());
+    const first = backdrop();
+    shown.rerender(tree());
+    expect(backdrop()).toBe(first);
+    expect(first.sourceLoads).toEqual([]);
+    shown.unmount();
+    expect(first.mounted).toBe(false);
+
+    render(tree());
+    expect(backdrop()).not.toBe(first);
+    expect(fakeWebViews.carriedPages()).toHaveLength(2);
+  });
+
+  it('is made afresh when its renderer dies', () => {
+    render(<ErrorScreen windowHeight={800} onRetry={jest.fn()} />);
+    const first = backdrop();
+    act(() => first.model.renderProcessGone(true));
+    const second = backdrop();
+    expect(second).not.toBe(first);
+    expect(second.props.newSource).toEqual({ html: BACKDROP_PAGE });
+    expect(screen.getByTestId('error-screen')).toBeTruthy();
   });
 });

@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 
 import { OverlayContainer } from '../../src/overlays/OverlayContainer';
 import { fireLoadError, fireLoadStart, fireProgress } from '../support/fakeWebView';
-import { withFakeFrames } from '../support/frameClock';
+import { withFakeTimers } from '../support/fakeTimers';
 import { renderRoot } from '../support/renderRoot';
 
 jest.mock('react-native-webview', () => require('../support/fakeWebView'));
 
-withFakeFrames();
+withFakeTimers();
 
 const shown = () => ({
   loading: screen.queryByTestId('loading-overlay') !== null,
@@ -29,6 +29,19 @@ describe('the layer over the page', () => {
       else fireProgress(view, 0.5);
     }
     expect(shown()).toEqual({ loading, error });
+  });
+
+  it("tells a screen reader the load's progress, as the page reports it", () => {
+    const { view } = renderRoot();
+    fireLoadStart(view);
+    fireProgress(view, 0.1);
+    const loading = () => screen.getByRole('progressbar', { name: 'Loading' });
+    expect(loading().props.accessibilityValue).toEqual({ min: 0, max: 100, now: 10 });
+    expect(loading().props.accessibilityState).toEqual({ busy: true });
+    fireProgress(view, 0.42);
+    expect(loading().props.accessibilityValue).toEqual({ min: 0, max: 100, now: 42 });
+    fireProgress(view, 0.95);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('gives way to the loading overlay when the reload makes progress', () => {
@@ -55,7 +68,7 @@ describe('the overlay container', () => {
   it('reloads once per tap on the error screen and does nothing else', () => {
     const onRetry = jest.fn();
     render(<OverlayContainer isLoading={false} windowHeight={800} overlayHeight={728} onRetry={onRetry} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.press(screen.getByRole('button', { name: 'The page could not be loaded. Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
     expect(onRetry).toHaveBeenCalledWith();
     expect(screen.getByTestId('error-screen')).toBeTruthy();

@@ -4,11 +4,13 @@ import { StyleSheet } from 'react-native';
 import { loadAppFont } from '../../src/overlays/appFont';
 import { ErrorScreen } from '../../src/overlays/ErrorScreen';
 import { fakeFonts, loadAsync } from '../support/fakeFont';
-import { withFakeFrames } from '../support/frameClock';
+import { withFakeTimers } from '../support/fakeTimers';
+
+jest.mock('react-native-webview', () => require('../support/fakeWebView'));
 
 jest.mock('expo-font', () => require('../support/fakeFont'));
 
-withFakeFrames();
+withFakeTimers();
 afterEach(() => fakeFonts.reset());
 
 const textStyles = () => {

@@ -2,7 +2,6 @@
 // frame. The font's state lives for the life of the process, so each test
 // loads the modules afresh.
 
-import { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 type Loading = { resolve: () => void };
@@ -29,15 +28,11 @@ function pendingFont() {
 function load() {
   jest.resetModules();
   const loads = pendingFont();
-  // The animations are not what these tests are about, and Reanimated's frame
-  // loop does not survive a fresh module registry per test.
-  jest.doMock('../../src/overlays/WaveLayers', () => ({ WaveLayers: () => null }));
-  jest.doMock('../../src/overlays/ParticleField', () => ({
-    ParticleField: ({ children }: { children?: ReactNode }) => children,
-  }));
+  // The moving background is not what these tests are about.
+  jest.doMock('../../src/overlays/ErrorBackdrop', () => ({ ErrorBackdrop: () => null }));
   // The pure entry registers no hooks of its own: this one is loaded inside a test.
-  const { act, cleanup, render } = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
-  unmount = cleanup;
+  const { act, cleanupAsync, render } = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+  unmount = cleanupAsync;
   let screen!: ReturnType<typeof render>;
   const { OverlayContainer } = require('../../src/overlays/OverlayContainer') as typeof import('../../src/overlays/OverlayContainer');
   const appFont = require('../../src/overlays/appFont') as typeof import('../../src/overlays/appFont');
@@ -51,11 +46,12 @@ function load() {
   return { act, loads, lines, appFont, showError, errorShown, containerShown, wordmarkStyle };
 }
 
-let unmount = () => {};
+let unmount = async () => {};
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  unmount();
+afterEach(async () => {
+  // The library unmounts in an act() of its own, which must be awaited.
+  await unmount();
   jest.runOnlyPendingTimers();
   jest.useRealTimers();
 });

@@ -2,8 +2,7 @@ import { makeWavePaints, paintWaveLayers } from '../../src/overlays/paintWaveLay
 import { WAVE_LAYERS } from '../../src/overlays/waveLayers';
 import { buildWaveOutlines, traceWaveOutline } from '../../src/overlays/waveOutline';
 import { waveClockAt, wavePhaseAt } from '../../src/overlays/wavePhase';
-import { Skia, createPicture } from '../support/fakeSkia';
-import { curveHeightAt } from '../support/overlayScene';
+import { curveHeightAt, recordPicture, RecordingPaint, RecordingPathBuilder } from '../support/recordingCanvas';
 import { waveMoments } from '../support/waveMoments';
 
 const V = 800;
@@ -29,15 +28,15 @@ describe('the wave layers painted from outlines built once per size', () => {
     { width: 1080 / 2.625, pixelRatio: 2.625 },
     { width: 1280, pixelRatio: 2 },
   ])('run through every traced point after the first at W = $width', ({ width, pixelRatio }) => {
-    const builder = Skia.PathBuilder.Make();
-    const paints = makeWavePaints(Skia.Paint);
+    const builder = new RecordingPathBuilder();
+    const paints = makeWavePaints(() => new RecordingPaint());
     const outlines = buildWaveOutlines(builder, width, V, pixelRatio);
     expect(outlines.paths).toHaveLength(3);
     // The traced start takes the bare angle, a step behind the slid sine.
     const firstPointOff = (8 * 1.6 * Math.PI) / width;
     for (let layer = 0; layer < WAVE_LAYERS.length; layer += 1) {
       for (const elapsedMs of waveMoments(layer)) {
-        const picture = createPicture((canvas) => paintWaveLayers(canvas, paints, outlines, builder, elapsedMs));
+        const picture = recordPicture((canvas) => paintWaveLayers(canvas, paints, outlines, builder, elapsedMs));
         const painted = picture.paths[layer].points;
         // It covers the view, and ends at the view's bottom.
         expect(painted[0][0]).toBeLessThanOrEqual(-1);
@@ -52,11 +51,11 @@ describe('the wave layers painted from outlines built once per size', () => {
   });
 
   it('traces the outlines afresh where the view is too narrow to slide them', () => {
-    const builder = Skia.PathBuilder.Make();
+    const builder = new RecordingPathBuilder();
     const outlines = buildWaveOutlines(builder, 120, V, 3);
     expect(outlines.paths).toHaveLength(0);
-    const picture = createPicture((canvas) =>
-      paintWaveLayers(canvas, makeWavePaints(Skia.Paint), outlines, builder, 1900),
+    const picture = recordPicture((canvas) =>
+      paintWaveLayers(canvas, makeWavePaints(() => new RecordingPaint()), outlines, builder, 1900),
     );
     expect(picture.paths.map((path) => path.points.slice(0, -2))).toEqual([0, 1, 2].map((layer) => tracedCurve(120, layer, 1900)));
   });

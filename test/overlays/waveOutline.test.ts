@@ -1,5 +1,5 @@
 import { buildWaveOutlines, type PathSink, traceWaveOutline } from '../../src/overlays/waveOutline';
-import { Skia } from '../support/fakeSkia';
+import { RecordingPathBuilder } from '../support/recordingCanvas';
 
 type Step = ['move' | 'line', number, number] | ['close'];
 
@@ -66,11 +66,11 @@ describe('the outlines built once per size to be slid', () => {
     { width: 360, pixelRatio: 4, slid: false },
     { width: 0, pixelRatio: 1, slid: false },
   ])('are built only where sliding stays within 3/8 of a device pixel: W = $width at $pixelRatio, $slid', ({ width, pixelRatio, slid }) => {
-    expect(buildWaveOutlines(Skia.PathBuilder.Make(), width, 800, pixelRatio).paths).toHaveLength(slid ? 3 : 0);
+    expect(buildWaveOutlines(new RecordingPathBuilder(), width, 800, pixelRatio).paths).toHaveLength(slid ? 3 : 0);
   });
 
   it('run a period (1.25 W) and a pixel past the view on either side, down to its bottom', () => {
-    const { period, paths } = buildWaveOutlines(Skia.PathBuilder.Make(), 400, 800, 2);
+    const { period, paths } = buildWaveOutlines(new RecordingPathBuilder(), 400, 800, 2);
     expect(period).toBeCloseTo(500, 10);
     const [back] = paths;
     expect(back.points[0]).toEqual([-1, 600]);

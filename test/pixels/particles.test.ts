@@ -1,54 +1,76 @@
-import { type CanvasKit } from 'canvaskit-wasm';
+// The particles as the error screen's page draws them in Chromium. The page
+// gets a repeatable random sequence and the display frames of a 60 Hz
+// screen; the same modules run here on the same sequence and frames, so the
+// test knows where each particle is and how far it has faded in.
 
-import { paintParticles } from '../../src/overlays/paintParticles';
+import { alphaByte } from '../../src/overlays/color';
+import { advanceParticleField, newParticleFieldState } from '../../src/overlays/particleField';
 import { type Particle } from '../../src/overlays/particles';
-import { loadCanvasKit, readPixels } from '../support/canvasKit';
+import { closeBackdropBrowser, launchBackdropBrowser, openBackdrop, runFramesUntil } from '../support/backdropBrowser';
+import { seededRandom } from '../support/seededRandom';
 
+const SCREEN = { width: 360, height: 640, pixelRatio: 3 };
+const SEED = 7;
 const ORANGE = [255, 125, 59];
 
-let CK: CanvasKit;
-beforeAll(async () => {
-  CK = await loadCanvasKit();
-});
+jest.setTimeout(60_000);
+beforeAll(() => launchBackdropBrowser());
+afterAll(() => closeBackdropBrowser());
 
-const particle = (x: number, y: number, opacity: number): Particle => ({
-  x,
-  y,
-  vx: 150,
-  vy: 0,
-  radius: 8,
-  opacity,
-  targetOpacity: 0.4,
-});
-
-function paint(particles: Particle[], background: 'white' | 'transparent') {
-  const surface = CK.MakeSurface(100, 100)!;
-  const canvas = surface.getCanvas();
-  canvas.clear(background === 'white' ? CK.WHITE : CK.TRANSPARENT);
-  const skPaint = new CK.Paint();
-  skPaint.setAntiAlias(true);
-  paintParticles(canvas, skPaint, particles);
-  const pixel = readPixels(CK, surface);
-  skPaint.delete();
-  surface.delete();
-  return pixel;
+/** The particles after the same frames, worked out here. */
+function fieldAfter(times: readonly number[]): Particle[] {
+  const field = newParticleFieldState();
+  const random = seededRandom(SEED);
+  for (const t of times) advanceParticleField(field, t, SCREEN.width, SCREEN.height, random);
+  return field.particles;
 }
 
-describe('the particles, painted', () => {
-  it('are orange discs at their own alpha bytes, and one at opacity 0 is not painted', () => {
-    const pixel = paint([particle(20, 20, 1), particle(50, 50, 0), particle(80, 20, 0.5), particle(20, 80, 0.7)], 'transparent');
-    expect(pixel(20, 20)).toEqual([...ORANGE, 255]);
-    expect(pixel(50, 50)).toEqual([0, 0, 0, 0]);
-    expect(pixel(80, 20)[3]).toBe(128);
-    expect(pixel(20, 80)[3]).toBe(179);
-    // Within the radius only.
-    expect(pixel(20, 26)[3]).toBe(255);
-    expect(pixel(20, 30)[3]).toBe(0);
+/** Particles whose disc no other painted disc touches, clear of the waves' band. */
+function alone(particles: readonly Particle[]): Particle[] {
+  const painted = particles.filter((p) => p.opacity > 0);
+  return painted.filter(
+    (p) =>
+      p.radius > 3 &&
+      p.x > p.radius &&
+      p.x < SCREEN.width - p.radius &&
+      p.y > p.radius &&
+      p.y + p.radius < 0.75 * SCREEN.height - 10 &&
+      painted.every((q) => q === p || Math.hypot(q.x - p.x, q.y - p.y) > q.radius + p.radius + 1),
+  );
+}
+
+describe('the particles, drawn by the page', () => {
+  it('are not there at the first frame: 100 are made, all at opacity 0, and the page shows white above the waves', async () => {
+    const backdrop = await openBackdrop(SCREEN, { seed: SEED });
+    await backdrop.frame(0);
+    expect(fieldAfter([0])).toHaveLength(100);
+    const { width } = await backdrop.canvasSize();
+    const rows = Math.floor(0.75 * SCREEN.height - 10) * SCREEN.pixelRatio;
+    const rgba = await backdrop.readCanvas(0, 0, width, rows);
+    expect(rgba.every((byte) => byte === 0)).toBe(true);
+    expect(await backdrop.shownAt([[10, 10], [540, 900], [1070, 1400]])).toEqual(Array(3).fill([255, 255, 255, 255]));
+    await backdrop.close();
   });
 
-  it('leave the white untouched at opacity 0, right after a visible one', () => {
-    const pixel = paint([particle(30, 30, 0.4), particle(70, 70, 0)], 'white');
-    expect(pixel(70, 70)).toEqual([255, 255, 255, 255]);
-    expect(pixel(30, 30)).not.toEqual([255, 255, 255, 255]);
+  it('are orange discs at their own alpha bytes after 1.2 s of drifting and fading in', async () => {
+    const backdrop = await openBackdrop(SCREEN, { seed: SEED });
+    const times = await runFramesUntil(backdrop, 1200);
+    const particles = alone(fieldAfter(times));
+    expect(particles.length).toBeGreaterThan(5);
+    const { width } = await backdrop.canvasSize();
+    const rgba = await backdrop.readCanvas(0, 0, width, SCREEN.height * SCREEN.pixelRatio);
+    const pixel = (x: number, y: number) => {
+      const at = (Math.floor(y * SCREEN.pixelRatio) * width + Math.floor(x * SCREEN.pixelRatio)) * 4;
+      return [...rgba.subarray(at, at + 4)];
+    };
+    for (const particle of particles) {
+      const [r, g, b, a] = pixel(particle.x, particle.y);
+      expect(a).toBe(alphaByte(particle.opacity));
+      // Un-premultiplying a faint pixel rounds its colour, by up to half a unit of its alpha.
+      [r, g, b].forEach((channel, i) => expect(Math.abs(channel - ORANGE[i])).toBeLessThanOrEqual(Math.ceil(255 / a)));
+      // Within the radius only.
+      expect(pixel(particle.x + particle.radius + 1, particle.y)[3]).toBe(0);
+    }
+    await backdrop.close();
   });
 });

@@ -4,12 +4,12 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WebViewWithStorage } from '../../src/shell/WebViewWithStorage';
 import { fakeWebViews, fireLoadError, fireProgress } from '../support/fakeWebView';
-import { withFakeFrames } from '../support/frameClock';
+import { withFakeTimers } from '../support/fakeTimers';
 import { testSeams } from '../support/seams';
 
 jest.mock('react-native-webview', () => require('../support/fakeWebView'));
 
-withFakeFrames();
+withFakeTimers();
 
 /** The root screen in a window of the given frame and insets, as the root view measures it. */
 function renderIn(metrics: Metrics) {

@@ -41,7 +41,22 @@ type Props = NativeEventProps & { source: { uri: string } };
 /** What the library's native commands reach: the page, once it has opened. */
 type Handle = { later(call: (view: BrowserWebView) => void): void };
 
+/**
+ * A page the app carries (an html source, such as the error screen's
+ * background) opens no Chromium page here: its own tests draw it in one.
+ */
+const CarriedPageView = forwardRef<Handle, Props>(function CarriedPageView(_props, ref) {
+  useImperativeHandle(ref, () => ({ later: () => {} }), []);
+  return <View testID="carried-page-web-view" />;
+});
+
 const NativeWebView = forwardRef<Handle, Props>(function RNCWebView(props, ref) {
+  const { newSource } = props as { newSource?: object };
+  if (newSource && 'html' in newSource) return <CarriedPageView {...props} ref={ref} />;
+  return <PortalView {...props} ref={ref} />;
+});
+
+const PortalView = forwardRef<Handle, Props>(function PortalView(props, ref) {
   const latest = useRef(props);
   latest.current = props;
   // The page opens asynchronously; commands sent before then wait their turn.

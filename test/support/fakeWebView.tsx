@@ -65,6 +65,8 @@ export type FakeWebView = {
 };
 
 const instances: FakeWebView[] = [];
+/** Views of a page the app carries (an html source), such as the error screen's background. */
+const pageViews: FakeWebView[] = [];
 
 export const fakeWebViews = {
   /** Every web view mounted since the last reset, oldest first. */
@@ -74,8 +76,11 @@ export const fakeWebViews = {
     if (!latest) throw new Error('no web view has been mounted');
     return latest;
   },
+  /** Every view of a page the app carries mounted since the last reset, oldest first: none of them is the portal's. */
+  carriedPages: (): readonly FakeWebView[] => pageViews,
   reset(): void {
     instances.length = 0;
+    pageViews.length = 0;
   },
 };
 
@@ -115,7 +120,7 @@ const NativeWebView = forwardRef<Handle, Props>(function RNCWebView(props, ref) 
   const instance = useRef<FakeWebView | null>(null);
   if (instance.current === null) {
     instance.current = newFake(props);
-    instances.push(instance.current);
+    (typeof props.newSource?.html === 'string' ? pageViews : instances).push(instance.current);
   }
   const fake = instance.current;
   const previous = fake.props;
@@ -140,7 +145,7 @@ const NativeWebView = forwardRef<Handle, Props>(function RNCWebView(props, ref) 
       current.mounted = false;
     };
   }, []);
-  return <View testID="web-view" />;
+  return <View testID={typeof props.newSource?.html === 'string' ? 'carried-page-web-view' : 'web-view'} />;
 });
 
 /** Stands in for react-native-webview/lib/RNCWebViewNativeComponent. */

@@ -12,14 +12,14 @@ import { LONG_TOAST_MS } from '../../src/shell/exitHint';
 import { RELOAD_ANSWER_MS } from '../../src/webView/webViewSession';
 import { type Meanwhile, type Outcome } from '../support/androidWebView';
 import { carryOutCommands, type FakeWebView, fakeWebViews, fireShouldStart, navigate, settle } from '../support/fakeWebView';
-import { withFakeFrames } from '../support/frameClock';
+import { withFakeTimers } from '../support/fakeTimers';
 import { FakeNetworkWatch } from '../support/linkAndNetworkSeams';
 import { renderRoot } from '../support/renderRoot';
 import { testSeams } from '../support/seams';
 
 jest.mock('react-native-webview', () => require('../support/fakeWebView'));
 
-withFakeFrames();
+withFakeTimers();
 
 const PORTAL = 'https://quorvane.example';
 const LOGIN = `${PORTAL}/login`;

@@ -8,13 +8,13 @@ import { AccessibilityInfo, BackHandler, DeviceEventEmitter, RefreshControl } fr
 import { _WebViewWithStorageState } from '../../src/shell/WebViewWithStorageState';
 import { type Outcome, type Scenario } from '../support/androidWebView';
 import { carryOutCommands, type FakeWebView, navigate, settle } from '../support/fakeWebView';
-import { withFakeFrames } from '../support/frameClock';
+import { withFakeTimers } from '../support/fakeTimers';
 import { renderRoot } from '../support/renderRoot';
 import { testSeams } from '../support/seams';
 
 jest.mock('react-native-webview', () => require('../support/fakeWebView'));
 
-withFakeFrames();
+withFakeTimers();
 
 const PORTAL = 'https://quorvane.example';
 const LOGIN = `${PORTAL}/login`;

@@ -21,7 +21,7 @@
 // and FUZZ_PATH replays the life that fast-check's report names:
 //   FUZZ_RUNS=2000 FUZZ_SEED=7 npx jest test/webView/pageLife.fuzz.test.tsx
 
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { AccessibilityInfo, BackHandler, DeviceEventEmitter, RefreshControl } from 'react-native';
 
@@ -29,7 +29,7 @@ import { RELOAD_ANSWER_MS } from '../../src/webView/webViewSession';
 import { type Outcome, type SameDocumentMove } from '../support/androidWebView';
 import { type FakeDocument } from '../support/fakePage';
 import { carryOutCommands, type FakeWebView, fakeWebViews, navigate, settle } from '../support/fakeWebView';
-import { runFrames, withFakeFrames } from '../support/frameClock';
+import { passTime, withFakeTimers } from '../support/fakeTimers';
 import { FakeNetworkWatch } from '../support/linkAndNetworkSeams';
 import { renderRoot } from '../support/renderRoot';
 import { testSeams } from '../support/seams';
@@ -166,7 +166,7 @@ const shown = () =>
 
 describe('the page\'s life, at random', () => {
   let exitApp: jest.SpyInstance;
-  withFakeFrames();
+  withFakeTimers();
   beforeEach(() => {
     exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
@@ -223,8 +223,9 @@ describe('the page\'s life, at random', () => {
             await check(view, seams.launcher.opened, tappedOtherAppLinks.heard);
           }
         } finally {
-          cleanup();
-          runFrames(50);
+          // The library unmounts in an act() of its own, which must be awaited.
+          await cleanupAsync();
+          passTime(50);
         }
       }),
       { numRuns: RUNS, seed: SEED, ...(process.env.FUZZ_PATH ? { path: process.env.FUZZ_PATH } : {}) },
