@@ -151,7 +151,7 @@ export class LinkRouting {
       return;
     }
     const targets = tapTargets(link);
-    // One launch per tap that the bridge's own listener heard of, whoever reported the link.
+    // One launch per tap that the app's own listener heard in this document, whoever reported the link.
     if (targets.length === 0 || !(await this.seams.takeTap(document))) return;
     for (const target of targets) {
       if (target.kind === 'browserTab') {

@@ -21,7 +21,7 @@ export class WebShare {
 
   constructor(
     private readonly shareSheet: ShareSheet | undefined,
-    /** One share per tap that the bridge's own listener heard of, whatever the page's script says. */
+    /** One share per tap that the app's own listener heard in the sharing document, whatever the page's script says. */
     private readonly takeTap: (document: string) => Promise<boolean>,
   ) {}
 
