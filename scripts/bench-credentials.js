@@ -64,7 +64,8 @@ async function readsBeforeAutofill(store) {
       // The wait for the login form names its visit; the page answers with it.
       const wait = /const entry = ("[^"]*");/.exec(script);
       if (wait) entry = JSON.parse(wait[1]);
-      if (atAutofill === null && script.includes("getElementById('username').value =")) atAutofill = store.reads;
+      // The autofill puts the saved user name in through the field's own setter.
+      if (atAutofill === null && script.includes('"username"') && script.includes("'value').set.call(field, \"alice\")")) atAutofill = store.reads;
     },
   };
   state.onWebViewCreated(controller);
