@@ -68,6 +68,8 @@ export type DocumentMessage = {
   protocol: string;
   /** Something in it is full screen (document.fullscreenElement). */
   fullscreen: boolean;
+  /** The first probe that ran in it after Android last started it as a new document, if any did. */
+  afterStart: string | null;
 };
 
 export type PageMessage = CallMessage | DoneMessage | TapMessage | DocumentMessage;
@@ -91,10 +93,11 @@ export function parsePageMessage(raw: string): PageMessage | null {
   }
   if (!isRecord(value) || value.bridge !== BRIDGE_TAG) return null;
   if (value.kind === 'document') {
-    const { probe, document, ready, url, protocol, fullscreen } = value;
+    const { probe, document, ready, url, protocol, fullscreen, afterStart } = value;
     if (!isText(probe) || !isText(document) || typeof ready !== 'boolean') return null;
     if (!isText(url) || !isText(protocol) || typeof fullscreen !== 'boolean') return null;
-    return { bridge: BRIDGE_TAG, kind: 'document', probe, document, ready, url, protocol, fullscreen };
+    if (afterStart !== null && !isText(afterStart)) return null;
+    return { bridge: BRIDGE_TAG, kind: 'document', probe, document, ready, url, protocol, fullscreen, afterStart };
   }
   if (value.kind === 'tap') {
     const { token, document, ago } = value;

@@ -1,7 +1,7 @@
 // The page side of the bridge, as script text. Every script the app injects
 // starts with `pageBridgeInstaller`, which defines `window.QuorvaneBridge` once
 // per document. Android runs `injectedJavaScriptBeforeContentLoaded` at page
-// start with no ordering guarantee, so the app does not rely on it.
+// start with no ordering guarantee, so the bridge does not rely on it.
 //
 // `QuorvaneBridge.call(name, ...args)` posts a call over
 // `window.ReactNativeWebView.postMessage` and returns a promise for the host's

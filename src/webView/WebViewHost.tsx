@@ -17,6 +17,7 @@ import { createElement, forwardRef, memo, type Ref, useCallback, useMemo, useSta
 import { Platform, RefreshControl, StyleSheet } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 
+import { DOCUMENT_START_SCRIPT } from './documentProbe';
 import { NativeWebViewCommands, type NativeViewInstance, RNCWebView } from './nativeWebView';
 import { type FontScaleWatch, useTextZoom } from './textZoom';
 import { type DeviceAccess, deviceAccessProps, ORIGIN_WHITELIST, WEB_VIEW_SETTINGS } from './webViewSettings';
@@ -61,6 +62,9 @@ export const WebViewHost = memo(function WebViewHost({
         {...accessProps}
         textZoom={textZoom}
         originWhitelist={ORIGIN_WHITELIST}
+        // Android runs it at each new document's commit: what tells a new
+        // document from the old one moving within itself.
+        injectedJavaScriptBeforeContentLoaded={DOCUMENT_START_SCRIPT}
         nativeConfig={nativeConfig}
         style={styles.page}
         containerStyle={styles.fill}

@@ -13,7 +13,9 @@
 // |   answering a probe sent since the latest commit         |                                                         |
 // | a document first reported after the latest failure, now  | a document that committed after the failure: the page   |
 // |   answering a probe sent after the failure's commit, and |   shows again                                           |
-// |   marked after it or at a URL committed since            |                                                         |
+// |   marked by a probe sent after the failure, or started   |                                                         |
+// |   by Android with a probe sent after it the first to run |                                                         |
+// |   there since (see documentProbe.ts)                     |                                                         |
 // | a report that the document on screen has its DOM ready   | its page scripts run, once per document                 |
 // | an error (the library reports only main documents)       | the latest main document failed                         |
 // | an HTTP error status of 400 and up, then a finish of its | Android's error page for an empty body commits next: a  |
@@ -67,8 +69,6 @@ export type PageEffect =
 type DocumentState = {
   /** The commit count when the probe that marked it was sent. */
   since: number;
-  /** The URL that probe was sent for: where the document was when it took its mark. */
-  markedAt: string;
   /** How many failures there had been when it first reported. */
   firstReportAfterFailures: number;
   ready: boolean;
@@ -87,10 +87,8 @@ export class DocumentTracker {
   private failedAt: number | null = null;
   /** Failures since launch. */
   private failures = 0;
-  /** Probe id → the commit count when it was sent, and the URL it was sent for. */
-  private readonly probes = new Map<string, { sentAt: number; url: string }>();
-  /** The URLs committed since the latest failure, while it stands. */
-  private readonly committedSinceFailure = new Set<string>();
+  /** Probe id → the commit count and the failure count when it was sent. */
+  private readonly probes = new Map<string, { sentAt: number; failures: number }>();
   private readonly documents = new Map<string, DocumentState>();
   /** The mark of the document on screen, as reported since the latest commit. */
   private current: string | null = null;
@@ -115,7 +113,6 @@ export class DocumentTracker {
   commit(url: string, canGoBack: boolean): PageEffect[] {
     this.commits += 1;
     this.latestUrl = url;
-    if (this.failedAt !== null) this.committedSinceFailure.add(url);
     this.current = null;
     const effects: PageEffect[] = [{ kind: 'historyChanged', url, canGoBack }];
     if (this.refusals.committed(url)) {
@@ -188,7 +185,7 @@ export class DocumentTracker {
     if (state === undefined) {
       const mark = this.probes.get(document);
       if (mark === undefined) return [];
-      state = { since: mark.sentAt, markedAt: mark.url, firstReportAfterFailures: this.failures, ready: false, prepared: false };
+      state = { since: mark.sentAt, firstReportAfterFailures: this.failures, ready: false, prepared: false };
       remember(this.documents, document, state, DOCUMENTS_KEPT);
     }
     if (ready) state.ready = true;
@@ -208,18 +205,22 @@ export class DocumentTracker {
     // answers a probe sent after the failure's commit). Either alone could be
     // the page the failure left behind: its report can arrive late, and a
     // probe sent to it can land in its successor. A document marked by a
-    // probe sent before the failure was at that probe's URL then: while
-    // nothing has committed there since the failure, it is the page the
-    // failure left behind, however late it first spoke.
+    // probe sent before the failure may be either: the page the failure left
+    // behind, however late it first spoke, or one that committed since and
+    // took a probe meant for its predecessor. Android started the latter
+    // after the failure, and the first probe to run in it after that start
+    // was sent after the failure; the former's was sent before (see
+    // documentProbe.ts). A move within a document starts nothing.
+    const afterStart = report.afterStart === null ? undefined : this.probes.get(report.afterStart);
+    const startedSinceFailure = afterStart !== undefined && afterStart.failures === this.failures;
     const shown =
       this.failedAt === null
         ? first
         : state.firstReportAfterFailures === this.failures &&
           sentAt > this.failedAt &&
-          (state.since > this.failedAt || this.committedSinceFailure.has(state.markedAt));
+          (state.since > this.failedAt || startedSinceFailure);
     if (shown) {
       this.failedAt = null;
-      this.committedSinceFailure.clear();
       effects.push({ kind: 'documentShown', url });
     }
     if (this.current === document && state.ready && !state.prepared) {
@@ -250,7 +251,6 @@ export class DocumentTracker {
   private failure(): PageEffect {
     this.failedAt = this.commits;
     this.failures += 1;
-    this.committedSinceFailure.clear();
     return { kind: 'failed' };
   }
 
@@ -261,7 +261,7 @@ export class DocumentTracker {
 
   private probe(): PageEffect {
     const id = this.newId();
-    remember(this.probes, id, { sentAt: this.commits, url: this.latestUrl ?? '' }, PROBES_KEPT);
+    remember(this.probes, id, { sentAt: this.commits, failures: this.failures }, PROBES_KEPT);
     return { kind: 'probe', id, url: this.latestUrl ?? '' };
   }
 }

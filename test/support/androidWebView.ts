@@ -353,9 +353,11 @@ export class AndroidWebViewModel {
       this.progress = 100;
     }
     // AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame: onPageStarted at the
-    // commit (AwComputedFlags.pageStartedOnCommitEnabled), then doUpdateVisitedHistory.
-    this.pageStarted();
+    // commit of a new document (not isSameDocument, not isErrorPage;
+    // AwComputedFlags.pageStartedOnCommitEnabled), then doUpdateVisitedHistory, posted one
+    // after the other; its script goes to the document that committed.
     this.page?.newDocument(url);
+    this.pageStarted();
     this.showing = 'document';
     this.latestMainDocumentFailed = false;
     if (options.lateUi) this.page?.loaded();
@@ -431,10 +433,23 @@ export class AndroidWebViewModel {
     return answer === false ? false : (answer ?? undefined);
   }
 
-  /** RNCWebViewClient.onPageStarted: clears mLastLoadFailed, sends nothing. */
+  /**
+   * RNCWebViewClient.onPageStarted: clears mLastLoadFailed and sends no event; it evaluates
+   * the view's injectedJavaScriptBeforeContentLoaded, if it has one
+   * (RNCWebView.callInjectedJavaScriptBeforeContentLoaded, evaluateJavascript of the script
+   * wrapped in a function), in the main frame's document of the moment.
+   */
   pageStarted(): void {
     this.lastLoadFailed = false;
+    const script = this.startScript();
+    if (script) this.evaluateStartScript(`(function() {\n${script};\n})();`);
   }
+
+  /** The view's injectedJavaScriptBeforeContentLoaded prop as it stands. */
+  startScript: () => string | undefined = () => undefined;
+
+  /** Where an evaluateJavascript of the native side goes: the page's documents. */
+  evaluateStartScript: (script: string) => void = (script) => this.page?.evaluate(script);
 
   /**
    * A commit: RNCWebViewClient.doUpdateVisitedHistory sends the library's load start, with

@@ -63,6 +63,8 @@ type PageState = { url: string; canGoBack: boolean; title: string; loading: bool
  */
 export type WebViewEvents = {
   native?: Emit;
+  /** The view's injectedJavaScriptBeforeContentLoaded prop, which Android evaluates at onPageStarted. */
+  startScript?: () => string | undefined;
   onLoadStart?: (event: { nativeEvent: PageState }) => void;
   onLoadProgress?: (event: { nativeEvent: PageState & { progress: number } }) => void;
   onLoad?: (event: { nativeEvent: PageState }) => void;
@@ -114,6 +116,8 @@ export class BrowserWebView implements NativeWebViewMethods {
     private readonly events: () => WebViewEvents,
   ) {
     this.model = new AndroidWebViewModel((event) => this.deliver(event));
+    this.model.startScript = () => this.events().startScript?.();
+    this.model.evaluateStartScript = (script) => this.track(this.evaluateInPage(script));
   }
 
   /** A fresh page serving `site`; `events` gives the handlers of the moment. */

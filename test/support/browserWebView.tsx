@@ -36,7 +36,7 @@ export async function closeBrowserViews(): Promise<void> {
   await Promise.all(views.splice(0).map((view) => view.close()));
 }
 
-type Props = NativeEventProps & { source: { uri: string } };
+type Props = NativeEventProps & { source: { uri: string }; injectedJavaScriptBeforeContentLoaded?: string };
 
 /** What the library's native commands reach: the page, once it has opened. */
 type Handle = { later(call: (view: BrowserWebView) => void): void };
@@ -63,6 +63,7 @@ const PortalView = forwardRef<Handle, Props>(function PortalView(props, ref) {
   const opening = useRef<Promise<BrowserWebView> | null>(null);
   opening.current ??= BrowserWebView.open(site, () => ({
     native: (event) => deliverNative(latest.current, event).answer,
+    startScript: () => latest.current.injectedJavaScriptBeforeContentLoaded,
   })).then((view) => {
     views.push(view);
     view.answerWith(answers);

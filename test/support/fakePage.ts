@@ -355,6 +355,11 @@ export class FakePage {
    */
   inject(script: string): void {
     this.injected.push(script);
+    this.evaluate(script);
+  }
+
+  /** The same, for a script the native side evaluates of its own (the start script at a commit). */
+  evaluate(script: string): void {
     const doc = this.current;
     this.queue.push(() => {
       if (this.current === doc || this.scriptsFollowTheFrame) this.run(script);

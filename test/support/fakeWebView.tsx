@@ -105,6 +105,7 @@ function newFake(props: Props): FakeWebView {
     (url) => fake.pendingNavigations.push({ kind: 'navigate', url }),
   );
   fake.model = new AndroidWebViewModel((event): boolean | undefined => emitNative(fake, event).answer, fake.page);
+  fake.model.startScript = () => fake.props.injectedJavaScriptBeforeContentLoaded;
   fake.methods = {
     goBack: jest.fn(),
     reload: jest.fn(),

@@ -33,6 +33,8 @@ type Fact =
       errorPage?: true;
       /** Something in the document is full screen. */
       fullscreen?: true;
+      /** The first probe that ran in it after Android started it as a new document (the n-th, or the latest). */
+      afterStart?: number | 'latest';
     };
 
 /** Plays `facts` and lists what they meant, leaving out the bookkeeping effects (probes, history). */
@@ -62,7 +64,11 @@ function meaning(facts: Fact[]): string[] {
         ? { url: 'chrome-error://chromewebdata/', protocol: 'chrome-error:', sender: 'null' }
         : { url: fact.url ?? committed, protocol: new URL(fact.url ?? committed).protocol, sender: fact.origin ?? PORTAL };
       const { sender, ...own } = page;
-      const effects = tracker.report({ probe, document, ready: fact.ready ?? true, fullscreen: fact.fullscreen ?? false, ...own }, sender);
+      const afterStart = fact.afterStart === undefined ? null : fact.afterStart === 'latest' ? probes[probes.length - 1] : probes[fact.afterStart - 1];
+      const effects = tracker.report(
+        { probe, document, ready: fact.ready ?? true, fullscreen: fact.fullscreen ?? false, afterStart, ...own },
+        sender,
+      );
       // A document prepared for another URL than the latest commit's says which.
       said.push(...effects.map((effect) => (effect.kind === 'documentReady' && effect.url !== committed ? `${effect.kind} ${effect.url}` : effect)));
     }
@@ -133,9 +139,10 @@ describe('what the facts mean', () => {
         { error: DOWN },
         { commit: DOWN }, // probe 3, to the error page
         { commit: HOME }, // probe 4: the page before, anew, on Back
-        // Probe 2, sent for HOME, ran only now, in the new document there, and marked it.
+        // Probe 2, sent for HOME, ran only now, in the new document there, and marked it;
+        // probe 4 is the first to run there since Android started it.
         { report: 2, document: 2 },
-        { report: 4, document: 2 },
+        { report: 4, document: 2, afterStart: 4 },
       ],
       means: ['documentShown', 'documentReady', 'failed', 'documentShown', 'documentReady'],
     },
@@ -236,10 +243,34 @@ describe('what the facts mean', () => {
         { finish: DOWN },
         { error: DOWN },
         { commit: HOME },
-        { report: 2, document: 2 },
-        { report: 'latest', document: 2 },
+        { report: 2, document: 2, afterStart: 'latest' },
+        { report: 'latest', document: 2, afterStart: 'latest' },
       ],
       means: ['documentShown', 'documentReady', 'failed', 'documentShown', 'documentReady'],
+    },
+    {
+      name: 'a failure that commits nothing, then the late first report of the page left on screen, marked before it, and its move to the same URL: the failure stands',
+      facts: [
+        { commit: HOME }, // probe 1: the page on screen started before it
+        { finish: DOWN }, // probe 2
+        { error: DOWN },
+        { report: 1, document: 1, afterStart: 1 },
+        { commit: HOME }, // probe 3: its own pushState, to where it is
+        { report: 'latest', document: 1, afterStart: 1 },
+      ],
+      means: ['failed', 'documentReady'],
+    },
+    {
+      name: 'the same facts from a new document that Android started after the failure: shown',
+      facts: [
+        { commit: HOME },
+        { finish: DOWN },
+        { error: DOWN },
+        { report: 1, document: 1, afterStart: 3 },
+        { commit: HOME }, // probe 3
+        { report: 'latest', document: 1, afterStart: 3 },
+      ],
+      means: ['failed', 'documentReady', 'documentShown'],
     },
     {
       name: 'a finish before anything ever committed: the first load ended with no page',
@@ -299,7 +330,7 @@ describe('what the facts mean', () => {
 
 describe('the document report', () => {
   const report = (fields: Record<string, unknown>) => JSON.stringify({ bridge: 'quorvane', kind: 'document', ...fields });
-  const OWN = { url: HOME, protocol: 'https:', fullscreen: false };
+  const OWN = { url: HOME, protocol: 'https:', fullscreen: false, afterStart: null };
 
   it.each<{ name: string; raw: string; parsed: boolean }>([
     { name: 'a whole report', raw: report({ probe: 'p1', document: 'p1', ready: true, ...OWN }), parsed: true },
@@ -307,6 +338,8 @@ describe('the document report', () => {
     { name: 'an empty document mark', raw: report({ probe: 'p1', document: '', ready: true, ...OWN }), parsed: false },
     { name: 'ready as text', raw: report({ probe: 'p1', document: 'p1', ready: 'yes', ...OWN }), parsed: false },
     { name: 'no URL of its own', raw: report({ probe: 'p1', document: 'p1', ready: true, ...OWN, url: undefined }), parsed: false },
+    { name: 'started, with the probe after the start', raw: report({ probe: 'p2', document: 'p1', ready: true, ...OWN, afterStart: 'p2' }), parsed: true },
+    { name: 'an empty probe after the start', raw: report({ probe: 'p1', document: 'p1', ready: true, ...OWN, afterStart: '' }), parsed: false },
     { name: 'full screen as text', raw: report({ probe: 'p1', document: 'p1', ready: true, ...OWN, fullscreen: 'no' }), parsed: false },
     { name: 'another tag', raw: JSON.stringify({ bridge: 'x', kind: 'document', probe: 'p1', document: 'p1', ready: true }), parsed: false },
   ])('$name: parsed $parsed', ({ raw, parsed }) => {

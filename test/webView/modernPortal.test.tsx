@@ -338,4 +338,33 @@ describe('races Android\'s order allows', () => {
     await navigate(view, { kind: 'fragment', url: `${LOGIN}#top` });
     expect(covering()).toBe('error screen');
   });
+
+  it('keeps the error screen when the page left there moves to its own URL, and lifts it for a new document there that a probe sent before the failure marked', async () => {
+    const { view } = start();
+    await navigate(view, { kind: 'load', url: LOGIN });
+    view.pageRuns = 'when told';
+    await navigate(view, { kind: 'navigate', url: LOGIN });
+    await pressBack();
+    expect(await carryOutCommands(view, { kind: 'untrustedCertificate' })).toEqual(['goBack']);
+    view.pageRuns = 'at once';
+    act(() => view.page.runPending());
+    await settle(view);
+    // The old page's router pushes the URL it is at: no new document.
+    await navigate(view, { kind: 'pushState', url: LOGIN });
+    expect(covering()).toBe('error screen');
+
+    // A busy renderer again, whose scripts follow the frame: the probes sent
+    // before the next failure run in the document that replaces the page.
+    view.pageRuns = 'when told';
+    await navigate(view, { kind: 'navigate', url: `${LOGIN}#form`, outcome: { kind: 'untrustedCertificate' } });
+    await pressBack();
+    expect(await carryOutCommands(view, { kind: 'untrustedCertificate' })).toEqual(['goBack']);
+    expect(covering()).toBe('error screen');
+    view.page.scriptsFollowTheFrame = true;
+    await navigate(view, { kind: 'navigate', url: LOGIN });
+    view.pageRuns = 'at once';
+    act(() => view.page.runPending());
+    await settle(view);
+    expect(covering()).toBe('page');
+  });
 });

@@ -113,4 +113,22 @@ describe('orders a real Chromium makes that Android\'s flag gets wrong', () => {
     await view.page.click('#whatsappBtn');
     await eventually(() => expect(seams.launcher.opened).toEqual(['https://wa.me/4915112345678?text=Hello']));
   });
+
+  it('starts each new document as Android does, and no move within one', async () => {
+    const { view, scriptUrls } = await startApp(portalSite({ [`${PORTAL}/home`]: HOME_WITH_LINK }));
+    // The first probe to run after the start script, which the document reports.
+    const startedWith = () => view.page.evaluate(() => (document as unknown as Record<string, unknown>).__quorvaneStart);
+    const first = await startedWith();
+    expect(first).toEqual(expect.any(String));
+    expect(first).not.toBe('');
+    await view.page.evaluate(() => history.pushState(null, '', '/home?tab=2'));
+    await view.settle();
+    expect(await startedWith()).toBe(first);
+    await view.page.evaluate(() => location.assign('/home'));
+    await eventually(() => expect(scriptUrls()).toEqual([`${PORTAL}/home`, `${PORTAL}/home`]));
+    await view.settle();
+    const second = await startedWith();
+    expect(second).toEqual(expect.any(String));
+    expect(second).not.toBe(first);
+  });
 });
