@@ -1,8 +1,11 @@
 // The store and WhatsApp buttons of a page a framework renders, in a real
 // Chromium: the page shows nothing of them when the app's scripts run, renders
-// them from its own timer a second after load, and renders them anew (new
-// elements, its own inline display) when the user asks it to. The page also
-// refuses inline styles by its Content-Security-Policy, as many portals do.
+// them once its data has come (it asks its server a second after load, and
+// again until the server has it), and renders them anew (new elements, its
+// own inline display) when the user asks it to. The server has the data only
+// once the app's scripts have run, so the buttons always come after them,
+// however slow the machine. The page also refuses inline styles by its
+// Content-Security-Policy, as many portals do.
 
 import { afterInjected, OTHER_PAGE_SCRIPTS, setUpAppInBrowser } from '../support/browserApp';
 import { eventually } from '../support/eventually';
@@ -48,14 +51,24 @@ const RENDERED_PAGE = `<!doctype html><html><head><meta charset="utf-8">
     );
     root.replaceChildren(view);
   }
-  setTimeout(render, 1000);
+  function load() {
+    fetch('/api/contact').then(function (answer) {
+      if (answer.status === 200) render();
+      else setTimeout(load, 200);
+    });
+  }
+  setTimeout(load, 1000);
 </script></body></html>`;
 
 async function onRenderedPage() {
-  const app = await startApp({ path: '/contact', site: { [`${PORTAL}/contact`]: RENDERED_PAGE } });
+  let dataReady = false;
+  const answers = (request: { url(): string }) =>
+    request.url() === `${PORTAL}/api/contact` ? { status: dataReady ? 200 : 204, contentType: 'application/json', body: dataReady ? '{}' : '' } : undefined;
+  const app = await startApp({ path: '/contact', site: { [`${PORTAL}/contact`]: RENDERED_PAGE }, answers });
   await afterInjected(app.view, OTHER_PAGE_SCRIPTS);
   // The app's scripts ran before the page rendered its buttons.
   expect(await app.page.$('#whatsappBtn')).toBeNull();
+  dataReady = true;
   return app;
 }
 
