@@ -127,7 +127,12 @@ describe('a sign-out the user taps', () => {
   it('a session that runs out, with no tap, is logged in again as before', async () => {
     const { seams, view, page } = await startApp({ site: frameworkPortal, answers: frameworkServer, saved: SAVED });
     await page.waitForURL(`${PORTAL}/app`);
+    const tapsHeard = () => view.messages.filter((message) => message.includes('"kind":"tap"')).length;
+    const before = tapsHeard();
     await page.click('#home');
+    // The app has heard the tap before five minutes pass on its clock.
+    await eventually(() => expect(tapsHeard()).toBeGreaterThan(before));
+    await view.settle();
     seams.clock.setMicros(seams.clock.nowMicros() + SESSION_STAY_MICROS);
     await page.evaluate(() => (window as unknown as { sessionEnds(): void }).sessionEnds());
     await eventually(() => expect(loginCalls(view)).toEqual([SAVED, SAVED]));

@@ -108,6 +108,10 @@ export class BrowserWebView implements NativeWebViewMethods {
   readonly injected: string[] = [];
   /** Every request the page made, in order. */
   readonly requests: { method: string; url: string; body: string | null }[] = [];
+  /** The navigations the app asked the view for (loadUrl, goBack, reload), in order. */
+  readonly navigationCommands: string[] = [];
+  /** Every message a page posted to the app, in the order the app got them. */
+  readonly messages: string[] = [];
 
   private constructor(
     readonly page: Page,
@@ -139,6 +143,7 @@ export class BrowserWebView implements NativeWebViewMethods {
   // --- native commands ---------------------------------------------------------
 
   loadUrl(url: string): void {
+    this.navigationCommands.push(`loadUrl ${url}`);
     this.appNavigations += 1;
     this.track(this.page.goto(url));
   }
@@ -149,11 +154,13 @@ export class BrowserWebView implements NativeWebViewMethods {
   }
 
   goBack(): void {
+    this.navigationCommands.push('goBack');
     this.appNavigations += 1;
     this.track(this.page.goBack());
   }
 
   reload(): void {
+    this.navigationCommands.push('reload');
     // Chromium's DevTools reload sends a form again without asking; Android asks
     // first and the library answers no (androidWebView.ts, 'reload'): nothing happens.
     if (this.entryPosted) return;
@@ -221,7 +228,10 @@ export class BrowserWebView implements NativeWebViewMethods {
     // Like Android's WebMessageListener: every frame can post, and the host
     // learns the posting frame's origin.
     await this.context.exposeBinding('__rnwPostMessage', ({ frame }, data: string) => {
-      this.android(() => this.model.message(originOf(frame.url()), data));
+      this.android(() => {
+        this.messages.push(data);
+        this.model.message(originOf(frame.url()), data);
+      });
       // Never answered: Playwright hands a binding's answer to the page by an
       // evaluation that counts as a user gesture, and so would give the page
       // user activation after each of its messages, which Android does not.

@@ -49,9 +49,16 @@ describe('in a real Chromium', () => {
     errorScreenShown();
     expect(scriptUrls()).toEqual([`${PORTAL}/home`]);
 
-    // Still unreachable: the error screen stays.
+    // Still unreachable: the error screen stays. (Desktop Chromium also
+    // reloads its error page by itself, on a back-off timer, which Android's
+    // web view does not; on a slow machine such reloads come in between, so
+    // what counts is that Retry asked again.)
+    const asked = () => view.requests.filter((request) => request.url === `${PORTAL}/down`).length;
+    const askedBefore = asked();
+    const commandsBefore = view.navigationCommands.length;
     fireEvent.press(screen.getByTestId('error-screen'));
-    await eventually(() => expect(view.requests.filter((request) => request.url === `${PORTAL}/down`)).toHaveLength(2));
+    await eventually(() => expect(view.navigationCommands.slice(commandsBefore)).toEqual(['reload']));
+    await eventually(() => expect(asked()).toBeGreaterThan(askedBefore));
     await view.settle();
     await eventually(errorScreenShown);
     await new Promise((resolve) => setTimeout(resolve, 100));
