@@ -19,7 +19,6 @@ import { jsStringLiteral } from '../bridge/scriptLiteral';
 import { type AppScope } from './appScope';
 
 export const STORE_BUTTON_IDS = ['playstoreBtn', 'appstoreBtn'] as const;
-export { WHATSAPP_BUTTON_IDS };
 
 /** Runs `body` the first time it reaches a document, which it marks for `mark`. */
 function oncePerDocument(mark: string, body: string): string {
