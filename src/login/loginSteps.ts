@@ -65,8 +65,6 @@ export type LoginPageFacts = {
   tell(text: string): void;
   /** When the user last tapped in a portal page (on `nowMicros`' clock); null if never. */
   lastTapAtMicros(): number | null;
-  /** The app is submitting the login form itself, with the saved pair: what commits next answers it. */
-  submittingSavedLogin?(): void;
 };
 
 export type LoginOptions = {
@@ -257,7 +255,6 @@ export class LoginSteps {
       // A script of its own, so that the page has taken in the input events
       // (a framework's state updates when its event handling ends).
       if (!submit || !this.isCurrent(entry)) return;
-      this.facts.submittingSavedLogin?.();
       await entry.controller.evaluateJavascript(loginSubmitScript(this.serviceHost));
     } catch {
       // The autofill is best effort.

@@ -38,8 +38,6 @@ import { TAP_REPORTER } from '../bridge/pageBridge';
 import { FEATURES_MARK, inPortalTopDocument, WHATSAPP_BUTTON_IDS } from '../bridge/pageScriptParts';
 import { jsStringLiteral } from '../bridge/scriptLiteral';
 
-export { FEATURES_MARK };
-
 /**
  * How long a call made before the app has prepared the document waits for
  * it: the page's DOM is ready, and the app prepares it, within a second or
@@ -138,14 +136,14 @@ export function earlyFeaturesScript(serviceHost: string): string {
     window.addEventListener('click', function (event) {
       if (!event.isTrusted) return;
       const path = event.composedPath();
-      let link = null;
-      for (let i = 0; i < path.length && link === null; i += 1) {
+      let element = null;
+      for (let i = 0; i < path.length && element === null; i += 1) {
         const node = path[i];
-        if ((node instanceof HTMLAnchorElement || node instanceof HTMLAreaElement) && node.hasAttribute('href')) {
-          link = ${JSON.stringify(WHATSAPP_BUTTON_IDS)}.indexOf(node.id) >= 0 ? '' : node.href;
-        }
+        if ((node instanceof HTMLAnchorElement || node instanceof HTMLAreaElement) && node.hasAttribute('href')) element = node;
       }
-      if (link === null || link === '' || /^javascript:/i.test(link)) return;
+      if (element === null || ${JSON.stringify(WHATSAPP_BUTTON_IDS)}.indexOf(element.id) >= 0) return;
+      const link = element.href;
+      if (/^javascript:/i.test(link)) return;
       setTimeout(function () {
         if (!event.defaultPrevented) call(${jsStringLiteral(OTHER_APP_LINK_TAPPED)}, { link: link }).catch(function () {});
       }, 0);

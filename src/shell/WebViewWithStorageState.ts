@@ -255,9 +255,10 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     if (verdict === 'stay') {
       this.steppingBack = false;
       this.endStepBackBound();
-      if (portalPage(url, this.seams.settings.serviceHost) !== null) this.lastPortalPage = url;
+      if (portalPage(url, this.seams.settings.serviceHost) === null) return null;
+      this.lastPortalPage = url;
       // Share and print, defined as early as the app can reach the document.
-      return portalPage(url, this.seams.settings.serviceHost) === null ? null : earlyPortalScript(this.seams.settings.serviceHost);
+      return earlyPortalScript(this.seams.settings.serviceHost);
     }
     if (verdict === 'leaving') return null;
     if (verdict === 'leaveToTab') this.exitHint.show(FORM_LEFT_SCOPE);
@@ -434,14 +435,6 @@ export class _WebViewWithStorageState implements WebViewEventHandlers {
     const { document, ago } = (args[0] ?? {}) as { document?: unknown; ago?: unknown };
     if (typeof document === 'string' && typeof ago === 'number') this.taps.noteTap(document, ago);
     return null;
-  }
-
-  /**
-   * Whether the user tapped a portal document within the last `withinMs`
-   * (a page they reached right after their tap, say); spends no tap.
-   */
-  tappedWithin(withinMs: number): boolean {
-    return this.taps.tappedWithin(withinMs);
   }
 
   /** Bridge handler: the user clicked the login button. Saves without waiting. */

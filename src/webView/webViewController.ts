@@ -233,7 +233,7 @@ export class NativeWebViewController implements WebViewController {
       this.requestedUrl = opens;
       this.commits = 0;
       this.committedUrl = null;
-    this.formAnswerAt = null;
+      this.formAnswerAt = null;
       this.formAnswerCommit = null;
       this.fullScreen = false;
       this.reloads?.reset();

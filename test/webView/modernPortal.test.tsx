@@ -323,10 +323,13 @@ describe('races Android\'s order allows', () => {
     expect(covering()).toBe('page');
   });
 
-  it('keeps the error screen after a Back that failed and committed nothing, though the page left first speaks late and then moves', async () => {
+  /**
+   * A busy renderer: the login page reached from itself runs the app's probes
+   * only after a Back that fails and commits nothing; then it speaks.
+   */
+  async function afterFailedBackThePageSpeaksLate() {
     const { view } = start();
     await navigate(view, { kind: 'load', url: LOGIN });
-    // A busy renderer: the new page runs the app's probes only after the Back.
     view.pageRuns = 'when told';
     await navigate(view, { kind: 'navigate', url: LOGIN });
     await pressBack();
@@ -334,21 +337,18 @@ describe('races Android\'s order allows', () => {
     view.pageRuns = 'at once';
     act(() => view.page.runPending());
     await settle(view);
+    return view;
+  }
+
+  it('keeps the error screen after a Back that failed and committed nothing, though the page left first speaks late and then moves', async () => {
+    const view = await afterFailedBackThePageSpeaksLate();
     expect(covering()).toBe('error screen');
     await navigate(view, { kind: 'fragment', url: `${LOGIN}#top` });
     expect(covering()).toBe('error screen');
   });
 
   it('keeps the error screen when the page left there moves to its own URL, and lifts it for a new document there that a probe sent before the failure marked', async () => {
-    const { view } = start();
-    await navigate(view, { kind: 'load', url: LOGIN });
-    view.pageRuns = 'when told';
-    await navigate(view, { kind: 'navigate', url: LOGIN });
-    await pressBack();
-    expect(await carryOutCommands(view, { kind: 'untrustedCertificate' })).toEqual(['goBack']);
-    view.pageRuns = 'at once';
-    act(() => view.page.runPending());
-    await settle(view);
+    const view = await afterFailedBackThePageSpeaksLate();
     // The old page's router pushes the URL it is at: no new document.
     await navigate(view, { kind: 'pushState', url: LOGIN });
     expect(covering()).toBe('error screen');
